@@ -1,0 +1,103 @@
+import type { DeviceLocale } from '../platform/device/types';
+import type { Catalogue, MessageKey } from './catalogue';
+import { ca_es } from './locales/ca_es';
+import { en_us } from './locales/en_us';
+import { es_es } from './locales/es_es';
+import { eu_es } from './locales/eu_es';
+import { fr_fr } from './locales/fr_fr';
+import { gl_es } from './locales/gl_es';
+import { it_it } from './locales/it_it';
+import { pt_pt } from './locales/pt_pt';
+
+export type { MessageKey } from './catalogue';
+
+export const DEFAULT_LOCALE = 'es_es';
+
+/** The catalogues in the order the login screen offers them. */
+const catalogues: readonly (readonly [string, Catalogue])[] = [
+  ['ca_es', ca_es],
+  ['en_us', en_us],
+  ['es_es', es_es],
+  ['eu_es', eu_es],
+  ['fr_fr', fr_fr],
+  ['gl_es', gl_es],
+  ['it_it', it_it],
+  ['pt_pt', pt_pt],
+];
+const byLocale = new Map(catalogues);
+
+const IOS_LANGUAGES: Record<string, string> = {
+  ca: 'ca_es',
+  en: 'en_us',
+  es: 'es_es',
+  eu: 'eu_es',
+  fr: 'fr_fr',
+  gl: 'gl_es',
+  it: 'it_it',
+  pt: 'pt_pt',
+};
+
+let currentLocale = DEFAULT_LOCALE;
+
+export type TranslateParams = Record<string, string | number>;
+
+function lookUp(catalogue: Catalogue | undefined, fullKey: string): string | undefined {
+  if (!catalogue) return undefined;
+  const point = fullKey.indexOf('.');
+  const section = (catalogue as unknown as Record<string, Record<string, string> | undefined>)[
+    fullKey.slice(0, point)
+  ];
+  const text = point > 0 ? section?.[fullKey.slice(point + 1)] : undefined;
+  return typeof text === 'string' ? text : undefined;
+}
+
+function fill(text: string, params: TranslateParams | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}
+
+/**
+ * The text of a key in the current language, falling back to Spanish, then to the default
+ * text. A key that no catalogue holds and that has no default gives the key itself, so the
+ * gap is visible and can be searched for rather than an empty banner.
+ */
+export function translate(key: MessageKey, params?: TranslateParams, defaultText?: string): string {
+  return translateAny(key, params, defaultText);
+}
+
+/** As translate, for a key that is not known at compile time (one read from stored data). */
+export function translateAny(key: string, params?: TranslateParams, defaultText?: string): string {
+  const text =
+    lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key) ?? defaultText ?? key;
+  return fill(text, params);
+}
+
+/** Whether a catalogue or the Spanish fallback holds the key. */
+export function hasMessage(key: string): boolean {
+  return lookUp(byLocale.get(currentLocale), key) !== undefined || lookUp(es_es, key) !== undefined;
+}
+
+export function setLocale(locale: string): void {
+  currentLocale = locale;
+}
+
+export function getLocale(): string {
+  return currentLocale;
+}
+
+/** Whether the locale id names one of the catalogues. */
+export function hasCatalogue(locale: string): boolean {
+  return byLocale.has(locale);
+}
+
+export function getLanguages(): { locale: string; name: string }[] {
+  return catalogues.map(([locale, catalogue]) => ({ locale, name: catalogue.lang.name }));
+}
+
+/** The locale id the device's language gives; it need not name a catalogue. */
+export function localeFromDevice({ languageTag, rule }: DeviceLocale): string {
+  if (rule === 'ios' && IOS_LANGUAGES[languageTag]) return IOS_LANGUAGES[languageTag];
+  return languageTag.toLowerCase().replace('-', '_');
+}

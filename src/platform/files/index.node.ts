@@ -1,0 +1,31 @@
+import { mkdtempSync } from 'node:fs';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FileSystem } from './types';
+
+// Each test process gets a document folder of its own in the system's temporary folder.
+const root = mkdtempSync(path.join(os.tmpdir(), 'kovalt-docs-'));
+
+const toPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+
+export const files: FileSystem = {
+  documentDirectory: `file://${root}/`,
+  async makeDirectory(uri) {
+    await fs.mkdir(toPath(uri), { recursive: true });
+  },
+  async exists(uri) {
+    return fs.access(toPath(uri)).then(
+      () => true,
+      () => false,
+    );
+  },
+  readText: (uri) => fs.readFile(toPath(uri), 'utf8'),
+  writeText: (uri, text) => fs.writeFile(toPath(uri), text, 'utf8'),
+  readBase64: (uri) => fs.readFile(toPath(uri), 'base64'),
+  writeBase64: (uri, base64) => fs.writeFile(toPath(uri), Buffer.from(base64, 'base64')),
+  list: (uri) => fs.readdir(toPath(uri)),
+  delete: (uri) => fs.rm(toPath(uri), { force: true }),
+  copy: (from, to) => fs.copyFile(toPath(from), toPath(to)),
+};

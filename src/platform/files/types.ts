@@ -1,0 +1,19 @@
+/**
+ * The application's file system. Paths are URIs as the platform hands them out
+ * (a camera photo, the document folder); folders end with "/".
+ */
+export interface FileSystem {
+  /** The application's document folder, ending with "/". */
+  readonly documentDirectory: string;
+  makeDirectory(uri: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  readText(uri: string): Promise<string>;
+  writeText(uri: string, text: string): Promise<void>;
+  readBase64(uri: string): Promise<string>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  /** Names (not paths) of the entries of a folder. */
+  list(directoryUri: string): Promise<string[]>;
+  /** Deletes a file; a file that is not there is no failure. */
+  delete(uri: string): Promise<void>;
+  copy(fromUri: string, toUri: string): Promise<void>;
+}

@@ -1,0 +1,19 @@
+import * as Picker from 'expo-image-picker';
+
+import type { ImagePicker, PickedImage } from './types';
+
+function firstImage(result: Picker.ImagePickerResult): PickedImage | null {
+  const asset = !result.canceled ? result.assets[0] : undefined;
+  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
+}
+
+export const imagePicker: ImagePicker = {
+  async takePhoto() {
+    const permission = await Picker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return firstImage(await Picker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
+  },
+  async pickFromLibrary() {
+    return firstImage(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }));
+  },
+};

@@ -1,0 +1,19 @@
+export interface ResizeOptions {
+  /** The box the image must fit in, keeping its proportions. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  rotation?: number;
+}
+
+export interface ResizedImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface ImageResizer {
+  /** Writes a JPEG that fits the box and gives its URI (a new file; the source is left alone). */
+  resizeToJpeg(uri: string, options: ResizeOptions): Promise<ResizedImage>;
+}

@@ -1,0 +1,54 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { routeLabels, type StackParams, type StackRoute } from './routes';
+import { baseHeaderOptions } from './stackScreenOptions';
+
+const Stack = createStackNavigator<StackParams>();
+
+// Screens are plugged in here as their features are built.
+const screens: Record<StackRoute, React.ComponentType> = {
+  CenterSelection: RoutePlaceholder,
+  Center: RoutePlaceholder,
+  RiskCommunication: RoutePlaceholder,
+  SecurityVisit: RoutePlaceholder,
+  SecurityVisitItemList: RoutePlaceholder,
+  SecurityVisitSend: RoutePlaceholder,
+  SafeWorkProcedureSelector: RoutePlaceholder,
+  Element: RoutePlaceholder,
+  ProcedureTask: RoutePlaceholder,
+  Help: RoutePlaceholder,
+};
+
+function stackOf(routes: readonly StackRoute[]) {
+  return function StackOfRoutes() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={baseHeaderOptions}>
+        {routes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={{ title: routeLabels[name] }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+/** The main stack: the centre screen first, every screen of the centre above it. */
+export const MainStack = stackOf([
+  'Center',
+  'CenterSelection',
+  'RiskCommunication',
+  'SecurityVisit',
+  'SecurityVisitItemList',
+  'SecurityVisitSend',
+  'SafeWorkProcedureSelector',
+  'Element',
+  'ProcedureTask',
+  'Help',
+]);
+
+export const CenterSelectionStack = stackOf(['CenterSelection', 'Help']);

@@ -1,0 +1,68 @@
+import type { CredentialStore } from '../platform/credentials/types';
+import type { KeyValueStore } from '../platform/keyValue/types';
+
+export const PASSWORD_SECRET_KEY = 'kovalt.userData.password';
+
+type Entry = Record<string, unknown>;
+
+// redux-persist keeps each slice as a JSON text inside the entry's JSON.
+function readUserSlice(entry: Entry): Entry | null {
+  const raw = entry.userReducer;
+  if (typeof raw !== 'string') return null;
+  try {
+    const slice: unknown = JSON.parse(raw);
+    return slice && typeof slice === 'object' ? (slice as Entry) : null;
+  } catch {
+    return null;
+  }
+}
+
+function withPassword(entryText: string, password: string | null): { text: string; password: string } {
+  const entry = JSON.parse(entryText) as Entry;
+  const slice = readUserSlice(entry);
+  const userData = slice?.userData as Entry | undefined;
+  if (!slice || !userData || typeof userData !== 'object') return { text: entryText, password: '' };
+  const found = typeof userData.password === 'string' ? userData.password : '';
+  const next = { ...slice, userData: { ...userData, password: password ?? '' } };
+  return { text: JSON.stringify({ ...entry, userReducer: JSON.stringify(next) }), password: found };
+}
+
+/**
+ * The storage the store persists through: everything goes to the key-value store except the
+ * user's password, which only the credential store holds. Writes run one at a time so that a
+ * quick second change cannot land before the first.
+ */
+export function createPersistedStorage(keyValue: KeyValueStore, credentials: CredentialStore) {
+  let queue: Promise<unknown> = Promise.resolve();
+  const serially = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  return {
+    getItem: (key: string) =>
+      serially(async () => {
+        const text = await keyValue.getItem(key);
+        if (text === null) return null;
+        const password = await credentials.getSecret(PASSWORD_SECRET_KEY);
+        try {
+          return withPassword(text, password).text;
+        } catch {
+          return text;
+        }
+      }),
+    setItem: (key: string, text: string) =>
+      serially(async () => {
+        const { text: withoutPassword, password } = withPassword(text, '');
+        if (password) await credentials.setSecret(PASSWORD_SECRET_KEY, password);
+        else await credentials.deleteSecret(PASSWORD_SECRET_KEY);
+        await keyValue.setItem(key, withoutPassword);
+      }),
+    removeItem: (key: string) =>
+      serially(async () => {
+        await credentials.deleteSecret(PASSWORD_SECRET_KEY);
+        await keyValue.removeItem(key);
+      }),
+  };
+}
