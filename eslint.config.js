@@ -16,7 +16,8 @@ const logicFolders = [
 
 const platformImplementations = {
   group: ['**/platform/*/index.native', '**/platform/*/index.web', '**/platform/*/index.node'],
-  message: 'Import the facility (platform/<name>); the bundler or the tests pick the implementation.',
+  message:
+    'Import the facility (platform/<name>); the bundler or the tests pick the implementation.',
 };
 
 module.exports = defineConfig([

@@ -1,7 +1,7 @@
 // Two tiers: logic in plain Node against real parts, components under jest-expo.
 // Both resolve src/platform/<facility> to its Node implementation.
 const platformToNode = {
-  '^(?:\\.{1,2}/)+(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.node.ts',
+  '^(?:\\.{1,2}/)+(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.node',
 };
 
 const esmPackages = [

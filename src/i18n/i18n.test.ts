@@ -93,19 +93,27 @@ describe('catalogues', () => {
   const lineBreaks = (text: string) => text.split('\n').length;
   const entries = (catalogue: object) =>
     Object.entries(catalogue).flatMap(([section, keys]) =>
-      Object.entries(keys as Record<string, string>).map(([key, text]) => [`${section}.${key}`, text] as const),
+      Object.entries(keys as Record<string, string>).map(
+        ([key, text]) => [`${section}.${key}`, text] as const,
+      ),
     );
   const spanish = new Map(entries(es_es));
 
-  it.each(Object.entries(catalogues))('%s has exactly the Spanish keys, placeholders and line breaks', (_, catalogue) => {
-    const own = entries(catalogue);
-    expect(own.map(([key]) => key)).toEqual([...spanish.keys()]);
-    for (const [key, text] of own) {
-      const source = spanish.get(key)!;
-      if (key.startsWith('lang.')) continue;
-      expect({ key, placeholders: placeholders(text) }).toEqual({ key, placeholders: placeholders(source) });
-      expect({ key, lines: lineBreaks(text) }).toEqual({ key, lines: lineBreaks(source) });
-      expect({ key, empty: text === '' }).toEqual({ key, empty: source === '' });
-    }
-  });
+  it.each(Object.entries(catalogues))(
+    '%s has exactly the Spanish keys, placeholders and line breaks',
+    (_, catalogue) => {
+      const own = entries(catalogue);
+      expect(own.map(([key]) => key)).toEqual([...spanish.keys()]);
+      for (const [key, text] of own) {
+        const source = spanish.get(key)!;
+        if (key.startsWith('lang.')) continue;
+        expect({ key, placeholders: placeholders(text) }).toEqual({
+          key,
+          placeholders: placeholders(source),
+        });
+        expect({ key, lines: lineBreaks(text) }).toEqual({ key, lines: lineBreaks(source) });
+        expect({ key, empty: text === '' }).toEqual({ key, empty: source === '' });
+      }
+    },
+  );
 });

@@ -69,8 +69,7 @@ export function translate(key: MessageKey, params?: TranslateParams, defaultText
 
 /** As translate, for a key that is not known at compile time (one read from stored data). */
 export function translateAny(key: string, params?: TranslateParams, defaultText?: string): string {
-  const text =
-    lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key) ?? defaultText ?? key;
+  const text = lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key) ?? defaultText ?? key;
   return fill(text, params);
 }
 

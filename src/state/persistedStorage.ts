@@ -17,7 +17,10 @@ function readUserSlice(entry: Entry): Entry | null {
   }
 }
 
-function withPassword(entryText: string, password: string | null): { text: string; password: string } {
+function withPassword(
+  entryText: string,
+  password: string | null,
+): { text: string; password: string } {
   const entry = JSON.parse(entryText) as Entry;
   const slice = readUserSlice(entry);
   const userData = slice?.userData as Entry | undefined;

@@ -1,11 +1,23 @@
 import { credentialStore, nodeSecrets } from '../platform/credentials/index.node';
 import { keyValueStore, nodeKeyValueEntries } from '../platform/keyValue/index.node';
-import { setCenterData, setCompanyData, setGlobalStatusData, setUserData, userLogout } from './actions';
+import {
+  setCenterData,
+  setCompanyData,
+  setGlobalStatusData,
+  setUserData,
+  userLogout,
+} from './actions';
 import { createPersistedStorage, PASSWORD_SECRET_KEY } from './persistedStorage';
 import { initialUserData } from './reducers';
 import { createAppStore } from './store';
 
-const user = { ...initialUserData, user: 'tecnico', password: 'p&ss wörd', instance: 'obra7', userId: 12 };
+const user = {
+  ...initialUserData,
+  user: 'tecnico',
+  password: 'p&ss wörd',
+  instance: 'obra7',
+  userId: 12,
+};
 
 async function startedStore() {
   const app = createAppStore(createPersistedStorage(keyValueStore, credentialStore));
@@ -16,7 +28,8 @@ async function startedStore() {
   return app;
 }
 
-const storedEntry = () => JSON.parse(nodeKeyValueEntries.get('root') ?? '{}') as Record<string, string>;
+const storedEntry = () =>
+  JSON.parse(nodeKeyValueEntries.get('root') ?? '{}') as Record<string, string>;
 
 describe('persisted state', () => {
   beforeEach(() => {
@@ -44,7 +57,12 @@ describe('persisted state', () => {
     first.store.dispatch(setUserData(user));
     first.store.dispatch(setCenterData({ centerId: 5, centerName: 'Obra norte' }));
     first.store.dispatch(
-      setGlobalStatusData({ isOnline: true, unsyncedItemCount: 2, securityVisitInitialized: false, errorLogsCount: 0 }),
+      setGlobalStatusData({
+        isOnline: true,
+        unsyncedItemCount: 2,
+        securityVisitInitialized: false,
+        errorLogsCount: 0,
+      }),
     );
     first.store.dispatch(setCompanyData([{ id: 1 }]));
     await first.persistor.flush();

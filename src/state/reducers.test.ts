@@ -63,7 +63,10 @@ describe('store slices', () => {
 
   it('LOGOUT_USER resets the user slice and leaves every other slice as it was', () => {
     let state = initial();
-    state = rootReducer(state, A.setUserData({ ...initialUserData, user: 'u', password: 'p', kovaltConfig: {} }));
+    state = rootReducer(
+      state,
+      A.setUserData({ ...initialUserData, user: 'u', password: 'p', kovaltConfig: {} }),
+    );
     state = rootReducer(state, A.advancedFiltersAction({ entities: [] }));
     state = rootReducer(state, A.setInitialFiltersData({ entities: [] }));
     state = rootReducer(state, A.setCenterData({ centerId: 3 }));

@@ -3,7 +3,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { FileSystem } from './types';
 
 export const files: FileSystem = {
-  documentDirectory: Paths.document.uri.endsWith('/') ? Paths.document.uri : `${Paths.document.uri}/`,
+  documentDirectory: Paths.document.uri.endsWith('/')
+    ? Paths.document.uri
+    : `${Paths.document.uri}/`,
   async makeDirectory(uri) {
     const directory = new Directory(uri);
     if (!directory.exists) directory.create({ intermediates: true });

@@ -45,7 +45,8 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 const isMissing = (error: unknown) =>
-  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  error instanceof DOMException &&
+  (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
 export const files: FileSystem = {
   documentDirectory: `${SCHEME}/`,
@@ -67,8 +68,13 @@ export const files: FileSystem = {
   },
   readText: async (uri) => (await readBlob(uri)).text(),
   writeText: (uri, text) => writeData(uri, text),
-  readBase64: async (uri) => bytesToBase64(new Uint8Array(await (await readBlob(uri)).arrayBuffer())),
-  writeBase64: (uri, base64) => writeData(uri, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))),
+  readBase64: async (uri) =>
+    bytesToBase64(new Uint8Array(await (await readBlob(uri)).arrayBuffer())),
+  writeBase64: (uri, base64) =>
+    writeData(
+      uri,
+      Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+    ),
   async list(uri) {
     const names: string[] = [];
     for await (const name of (await directoryAt(segments(uri), false)).keys()) names.push(name);

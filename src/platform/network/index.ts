@@ -9,6 +9,8 @@ export const networkStatus: NetworkStatus = {
     return { isConnected: state.isConnected === true };
   },
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected === true }));
+    return NetInfo.addEventListener((state) =>
+      listener({ isConnected: state.isConnected === true }),
+    );
   },
 };

@@ -2,7 +2,10 @@ import * as SQLite from 'expo-sqlite';
 
 import type { OpenSqlConnection, SqlConnection, SqlResult, SqlStatement } from './types';
 
-async function run(db: SQLite.SQLiteDatabase, { sql, params = [] }: SqlStatement): Promise<SqlResult> {
+async function run(
+  db: SQLite.SQLiteDatabase,
+  { sql, params = [] }: SqlStatement,
+): Promise<SqlResult> {
   const statement = await db.prepareAsync(sql);
   try {
     const result = await statement.executeAsync<Record<string, never>>([...params]);

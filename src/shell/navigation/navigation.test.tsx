@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App } from '../App';
 import { currentRouteName, navigationRef, switchTopLevel } from './navigationRef';
 
-const routeNames = (state: { routes: { name: string; state?: unknown }[]; index?: number }): unknown =>
+const routeNames = (state: {
+  routes: { name: string; state?: unknown }[];
+  index?: number;
+}): unknown =>
   state.routes.map((route) =>
     route.state ? { [route.name]: routeNames(route.state as typeof state) } : route.name,
   );
@@ -32,11 +35,11 @@ describe('screen graph', () => {
       } as never),
     );
     expect(currentRouteName()).toBe('CenterSelection');
-    expect(routeNames(navigationRef.getRootState())).toEqual([
+    expect(routeNames(navigationRef.getRootState()!)).toEqual([
       { App: [{ Home: ['Center', 'CenterSelection'] }] },
     ]);
 
     await act(async () => switchTopLevel('Auth'));
-    expect(routeNames(navigationRef.getRootState())).toEqual([{ Auth: ['Login'] }]);
+    expect(routeNames(navigationRef.getRootState()!)).toEqual([{ Auth: ['Login'] }]);
   });
 });

@@ -21,7 +21,7 @@ export function useScreenNavigation() {
           ? [name: R, params?: StackParams[R]]
           : [name: R, params: StackParams[R]]
       ) {
-        navigation.navigate(name as never, params as never);
+        (navigation.navigate as (route: string, routeParams?: object) => void)(name, params);
       },
       back: () => navigation.goBack(),
       popToFirst: () => navigation.dispatch(StackActions.popToTop()),

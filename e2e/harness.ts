@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevPlatform } from '../devplatform';
+
+const distDir = path.resolve(__dirname, '..', 'dist');
+
+/** Debian's Chromium from the PATH, or the one CHROMIUM_PATH names; never a downloaded build. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error("No chromium on the PATH: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+}
+
+export interface AppSession {
+  platform: Awaited<ReturnType<typeof startDevPlatform>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at the stand-in's address and waits for its first screen. */
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
+export async function startAppSession(): Promise<AppSession> {
+  const platform = await startDevPlatform({ port: 0, distDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  const context = await browser.newContext({ locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return {
+    platform,
+    browser,
+    context,
+    page,
+    async open() {
+      await page.goto(platform.url);
+    },
+    async close() {
+      await browser.close();
+      await platform.close();
+    },
+  };
+}
+
+/** React Navigation names the document after the route label of the screen shown. */
+export async function waitForRoute(page: Page, label: string): Promise<void> {
+  await page.waitForFunction((wanted) => document.title === wanted, label, { timeout: 15000 });
+}

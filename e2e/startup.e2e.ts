@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startAppSession, waitForRoute, type AppSession } from './harness';
+
+describe('first run in a fresh browser', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession();
+  });
+  after(() => session.close());
+
+  it('shows the start-up screen, then arrives at the login route', async () => {
+    const { page } = session;
+    await session.open();
+    await page.getByLabel('Kovalt').first().waitFor();
+    await waitForRoute(page, 'Login');
+  });
+
+  it('keeps what the store persisted across a reload', async () => {
+    const { page } = session;
+    // A centre and a queue count left by an earlier run, as the store writes them.
+    await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+      const center = JSON.parse(entry.centerReducer);
+      center.centerData = { ...center.centerData, centerId: 42, centerName: 'Obra Norte' };
+      const status = JSON.parse(entry.globalStatusReducer);
+      status.globalStatusData = {
+        ...status.globalStatusData,
+        unsyncedItemCount: 3,
+        isOnline: false,
+      };
+      entry.centerReducer = JSON.stringify(center);
+      entry.globalStatusReducer = JSON.stringify(status);
+      localStorage.setItem('root', JSON.stringify(entry));
+    });
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    // The network listener's first report is written back with every other field kept.
+    await page.waitForFunction(() => {
+      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+      return JSON.parse(entry.globalStatusReducer ?? '{}').globalStatusData?.isOnline === true;
+    });
+    const stored = await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+      return {
+        center: JSON.parse(entry.centerReducer).centerData,
+        status: JSON.parse(entry.globalStatusReducer).globalStatusData,
+      };
+    });
+    assert.equal(stored.center.centerName, 'Obra Norte');
+    assert.equal(stored.center.centerId, 42);
+    assert.equal(stored.status.unsyncedItemCount, 3);
+  });
+});

@@ -1,0 +1,74 @@
+import jsQR from 'jsqr';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CloseButton } from './CloseButton';
+import type { QrScannerProps } from './types';
+
+// expo-camera's web scanner fetches its decoder from a CDN at run time; this one decodes with
+// jsQR, bundled into the app, from frames of the browser's camera.
+export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const callbacks = useRef({ onScanned, onCancel });
+  useEffect(() => {
+    callbacks.current = { onScanned, onCancel };
+  });
+
+  useEffect(() => {
+    let stream: MediaStream | undefined;
+    let frame = 0;
+    let stopped = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const scan = () => {
+      if (stopped) return;
+      const element = video.current;
+      if (context && element && element.readyState >= element.HAVE_CURRENT_DATA) {
+        canvas.width = element.videoWidth;
+        canvas.height = element.videoHeight;
+        context.drawImage(element, 0, 0);
+        const image = context.getImageData(0, 0, canvas.width, canvas.height);
+        const code = jsQR(image.data, image.width, image.height);
+        if (code?.data) {
+          stopped = true;
+          callbacks.current.onScanned(code.data);
+          return;
+        }
+      }
+      frame = requestAnimationFrame(scan);
+    };
+
+    navigator.mediaDevices
+      ?.getUserMedia({ video: { facingMode: 'environment' } })
+      .then((media) => {
+        stream = media;
+        if (stopped || !video.current) return;
+        video.current.srcObject = media;
+        void video.current.play();
+        frame = requestAnimationFrame(scan);
+      })
+      .catch(() => callbacks.current.onCancel());
+
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
+  return (
+    <View style={styles.container}>
+      {createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        'aria-label': 'camera',
+        style: { width: '100%', height: '100%', objectFit: 'cover' },
+      })}
+      <CloseButton label={closeLabel} onPress={onCancel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#000' } });
