@@ -14,6 +14,8 @@ const esmPackages = [
   'i18n-js',
   'make-plural',
   'react-native-flash-message',
+  // Babel turns process.env.EXPO_PUBLIC_* reads into an import of this ES module.
+  'expo/virtual',
 ];
 
 /** @type {import('jest').Config} */

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { setBannerPresenter } from '../messages/banner';
 import { device } from '../platform/device';
+import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -41,8 +42,26 @@ function Shell() {
   );
 }
 
+// A service URL that would send the password in clear stops the app at once, saying why.
+function serviceConfigurationProblem(): string | null {
+  try {
+    getServiceSettings();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 /** The application root: nothing is drawn until the persisted state is back. */
 export function App() {
+  const problem = serviceConfigurationProblem();
+  if (problem) {
+    return (
+      <View style={styles.problem}>
+        <Text accessibilityRole="alert">{problem}</Text>
+      </View>
+    );
+  }
   return (
     <GestureHandlerRootView style={styles.shell}>
       <SafeAreaProvider>
@@ -59,4 +78,5 @@ export function App() {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   strip: { backgroundColor: '#204080' },
+  problem: { flex: 1, justifyContent: 'center', padding: 24 },
 });

@@ -292,5 +292,10 @@ export const ca_es: Catalogue = {
     errorSaveData: 'Error en desar les dades',
     errorUpdateData: 'Error en actualitzar les dades',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Obre el menú',
+    goBack: 'Torna enrere',
+  },
   lang: { code: 'ca-ES', momentCode: 'ca', name: 'Català' },
 };

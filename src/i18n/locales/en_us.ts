@@ -289,5 +289,10 @@ export const en_us: Catalogue = {
     errorSaveData: 'Error saving data',
     errorUpdateData: 'Error updating data',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Open menu',
+    goBack: 'Go back',
+  },
   lang: { code: 'en-EU', momentCode: 'en', name: 'English' },
 };

@@ -289,5 +289,10 @@ export const es_es = {
     errorSaveData: 'Error al guardar los datos',
     errorUpdateData: 'Error al actualizar los datos',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Abrir menú',
+    goBack: 'Volver',
+  },
   lang: { code: 'es-ES', momentCode: 'es', name: 'Español' },
 } as const;

@@ -290,5 +290,10 @@ export const eu_es: Catalogue = {
     errorSaveData: 'Errorea datuak gordetzean',
     errorUpdateData: 'Errorea datuak eguneratzean',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Ireki menua',
+    goBack: 'Itzuli',
+  },
   lang: { code: 'eu - EU', momentCode: 'eu', name: 'Euskara' },
 };

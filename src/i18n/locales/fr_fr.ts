@@ -291,5 +291,10 @@ export const fr_fr: Catalogue = {
     errorSaveData: 'Erreur lors de la sauvegarde des données',
     errorUpdateData: 'Erreur lors de la mise à jour des données',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Ouvrir le menu',
+    goBack: 'Retour',
+  },
   lang: { code: 'fr-FR', momentCode: 'fr', name: 'Français' },
 };

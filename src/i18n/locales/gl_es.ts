@@ -292,5 +292,10 @@ export const gl_es: Catalogue = {
     errorSaveData: 'Erro ao gardar os datos',
     errorUpdateData: 'Erro ao actualizar os datos',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Abrir o menú',
+    goBack: 'Volver',
+  },
   lang: { code: 'gl-ES', momentCode: 'gl', name: 'Galego' },
 };

@@ -291,5 +291,10 @@ export const it_it: Catalogue = {
     errorSaveData: 'Errore durante il salvataggio dei dati',
     errorUpdateData: "Errore durante l'aggiornamento dei dati",
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Apri il menu',
+    goBack: 'Indietro',
+  },
   lang: { code: 'it-IT', momentCode: 'it', name: 'Italiano' },
 };

@@ -290,5 +290,10 @@ export const pt_pt: Catalogue = {
     errorSaveData: 'Erro ao guardar os dados',
     errorUpdateData: 'Erro ao atualizar os dados',
   },
+  // Names that screen readers give the header's icon buttons.
+  header: {
+    openMenu: 'Abrir o menu',
+    goBack: 'Voltar',
+  },
   lang: { code: 'pt-PT', momentCode: 'pt', name: 'Português' },
 };

@@ -13,5 +13,6 @@ export const device: Device = {
     getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
   getUtcOffsetMinutes: () => -new Date().getTimezoneOffset(),
   getAppVersion: () => Constants.expoConfig?.version ?? '',
-  drawsStatusBarStrip: Platform.OS === 'ios',
+  // Android draws edge to edge too, so both phones need the strip under the status bar.
+  drawsStatusBarStrip: true,
 };

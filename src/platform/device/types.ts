@@ -15,6 +15,6 @@ export interface Device {
   getUtcOffsetMinutes(): number;
   /** The application's version name. */
   getAppVersion(): string;
-  /** True where the system status bar overlaps the app and needs the coloured strip (iOS). */
+  /** True where the app draws under the system status bar and needs the coloured strip there. */
   readonly drawsStatusBarStrip: boolean;
 }

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { routeLabels, type StackParams, type StackRoute } from './routes';
-import { baseHeaderOptions } from './stackScreenOptions';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -23,13 +23,13 @@ const screens: Record<StackRoute, React.ComponentType> = {
 function stackOf(routes: readonly StackRoute[]) {
   return function StackOfRoutes() {
     return (
-      <Stack.Navigator initialRouteName={routes[0]} screenOptions={baseHeaderOptions}>
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={defaultHeaderOptions}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             component={screens[name]}
-            options={{ title: routeLabels[name] }}
+            options={headerOptionsFor(name, { title: routeLabels[name] })}
           />
         ))}
       </Stack.Navigator>

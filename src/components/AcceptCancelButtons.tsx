@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { translate } from '../i18n';
+import { FormButton } from './FormButton';
+
+interface AcceptCancelButtonsProps {
+  onCancel: () => void;
+  onAccept: () => void;
+}
+
+/** The bar at the foot of each form: cancel on the left, accept on the right. */
+export function AcceptCancelButtons({ onCancel, onAccept }: AcceptCancelButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <FormButton
+        label={translate('action.cancel')}
+        variant="outlined"
+        onPress={onCancel}
+        fontSize={20}
+      />
+      <FormButton
+        label={translate('action.accept')}
+        variant="solid"
+        onPress={onAccept}
+        fontSize={20}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 30,
+  },
+});

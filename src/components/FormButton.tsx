@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+
+interface FormButtonProps {
+  label: string;
+  /** Outlined for cancelling, solid accent yellow for confirming. */
+  variant: 'outlined' | 'solid';
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  fontSize?: number;
+}
+
+/** The dialog and form button: label in main blue, outlined or on accent yellow. */
+export function FormButton({ label, variant, onPress, style, fontSize = 16 }: FormButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        variant === 'outlined' ? styles.outlined : styles.solid,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, { fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: colors.mainBlue, backgroundColor: 'transparent' },
+  solid: { borderWidth: 1, borderColor: colors.accentYellow, backgroundColor: colors.accentYellow },
+  pressed: { opacity: 0.7 },
+  label: { color: colors.mainBlue, textAlign: 'center' },
+});

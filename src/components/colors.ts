@@ -1,0 +1,14 @@
+/** The colours that carry meaning across the app's controls. */
+export const colors = {
+  mainBlue: '#204080',
+  accentYellow: '#FFC533',
+  headerTint: '#606070',
+  white: '#FFFFFF',
+  black: '#000000',
+  disabledGrey: '#999999',
+  valueGrey: '#555',
+  required: 'red',
+  warning: 'red',
+  backdrop: 'rgba(0,0,0,0.5)',
+  divider: '#DDDDDD',
+} as const;

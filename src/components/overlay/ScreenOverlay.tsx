@@ -1,0 +1,89 @@
+import { Fragment, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { colors } from '../colors';
+import { FormButton } from '../FormButton';
+import type { OverlayButton } from './overlayRecord';
+
+export interface ScreenOverlayProps {
+  isvisible: boolean;
+  questionText: string;
+  buttons: readonly OverlayButton[];
+  overlayWarningText?: string;
+  extraFields?: readonly ReactNode[];
+  /** Run when the user touches outside the dialog (or uses the system back action). */
+  closeFunction: () => void;
+}
+
+/** The question dialog every screen uses for confirmations and small forms. */
+export function ScreenOverlay({
+  isvisible,
+  questionText,
+  buttons,
+  overlayWarningText = '',
+  extraFields = [],
+  closeFunction,
+}: ScreenOverlayProps) {
+  return (
+    <Modal visible={isvisible} transparent animationType="fade" onRequestClose={closeFunction}>
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label={translate('button.close')}
+          onPress={closeFunction}
+        />
+        <View style={styles.panel} role="alertdialog" aria-label={questionText}>
+          <Text style={styles.question}>{questionText}</Text>
+          {overlayWarningText !== '' && <Text style={styles.warning}>{overlayWarningText}</Text>}
+          {extraFields.length > 0 && (
+            <View style={styles.extras}>
+              {extraFields.map((control, index) => (
+                <Fragment key={index}>{control}</Fragment>
+              ))}
+            </View>
+          )}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <FormButton
+                key={`${index}:${button.key}`}
+                label={button.text}
+                variant={button.key === 'cancel' ? 'outlined' : 'solid'}
+                onPress={button.doOnPress}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  panel: {
+    width: '90%',
+    maxWidth: 500,
+    padding: 10,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  question: { fontSize: 20, textAlign: 'center', color: colors.black, marginVertical: 10 },
+  warning: { color: colors.warning, textAlign: 'center', marginBottom: 10 },
+  extras: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  buttons: { alignSelf: 'stretch' },
+  button: { marginBottom: 15 },
+});

@@ -1,0 +1,190 @@
+import { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { translate } from '../../i18n';
+import type { PlatformId } from '../../state/types';
+import { colors } from '../colors';
+import type { PickerValue } from './types';
+
+interface PickerOverlayProps<T extends PickerValue> {
+  visible: boolean;
+  title: string;
+  placeholder: string;
+  searchText: string;
+  rows: readonly T[];
+  selectedId: PlatformId;
+  onSearch: (text: string) => void;
+  onChoose: (value: T) => void;
+  onClose: () => void;
+}
+
+/** The open picker: a panel with the search box over the list of values. */
+export function PickerOverlay<T extends PickerValue>({
+  visible,
+  title,
+  placeholder,
+  searchText,
+  rows,
+  selectedId,
+  onSearch,
+  onChoose,
+  onClose,
+}: PickerOverlayProps<T>) {
+  const searchBox = useRef<TextInput>(null);
+  const selectedKey = String(selectedId);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => (
+      <PickerRow value={item} selected={String(item.id) === selectedKey} onChoose={onChoose} />
+    ),
+    [onChoose, selectedKey],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // Android opens the keyboard only for a focus that comes after the window is shown.
+      onShow={() => searchBox.current?.focus()}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label={translate('button.close')}
+          onPress={onClose}
+        />
+        <View style={styles.panel}>
+          {title !== '' && (
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          )}
+          <TextInput
+            ref={searchBox}
+            autoFocus
+            role="searchbox"
+            aria-label={placeholder}
+            placeholder={placeholder}
+            placeholderTextColor={colors.disabledGrey}
+            value={searchText}
+            onChangeText={onSearch}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            numberOfLines={1}
+            style={styles.search}
+          />
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Divider}
+            // A row takes the first touch even while the keyboard is up.
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={11}
+            style={styles.list}
+          />
+          <Pressable
+            role="button"
+            aria-label={translate('action.cancel')}
+            onPress={onClose}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const keyOf = (value: PickerValue) => String(value.id);
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+interface PickerRowProps<T extends PickerValue> {
+  value: T;
+  selected: boolean;
+  onChoose: (value: T) => void;
+}
+
+const PickerRow = memo(function PickerRow<T extends PickerValue>({
+  value,
+  selected,
+  onChoose,
+}: PickerRowProps<T>) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={value.name}
+      aria-selected={selected}
+      onPress={() => onChoose(value)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{value.name}</Text>
+    </Pressable>
+  );
+}) as <T extends PickerValue>(props: PickerRowProps<T>) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  panel: {
+    height: '90%',
+    width: '95%',
+    padding: 10,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.mainBlue,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  search: {
+    height: 44,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: colors.mainBlue,
+    borderRadius: 3,
+    color: colors.black,
+  },
+  list: { flex: 1, marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  rowPressed: { backgroundColor: '#EEF1F7' },
+  rowText: { fontSize: 16, color: colors.black },
+  rowTextSelected: { color: colors.mainBlue, fontWeight: 'bold' },
+  cancel: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+    backgroundColor: colors.mainBlue,
+  },
+  cancelText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

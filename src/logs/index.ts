@@ -1,0 +1,6 @@
+export * from './LogEntry';
+export { formatLogDateTime } from './formatLogDateTime';
+export { logFileUri } from './logFileUri';
+export { errorEntry, saveLog } from './saveLog';
+export { logError, logRefusedRecord, type LogDescriptionKey } from './logError';
+export { showMessageLog } from './showMessageLog';

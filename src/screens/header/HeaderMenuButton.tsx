@@ -1,0 +1,61 @@
+import { AntDesign } from '@expo/vector-icons';
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { colors } from '../../components/colors';
+import { translate } from '../../i18n';
+import type { RootState } from '../../state/reducers';
+import { headerLabels } from './headerLabels';
+
+interface HeaderMenuButtonProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+}
+
+const selectUnsynced = (state: RootState) =>
+  state.globalStatusReducer.globalStatusData.unsyncedItemCount;
+
+/** Opens or closes the side menu; its badge counts the records still waiting to be sent. */
+export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
+  const unsynced = useSelector(selectUnsynced);
+  const label =
+    unsynced > 0
+      ? `${headerLabels.openMenu()}, ${translate('sideMenu.notSentElements')}: ${unsynced}`
+      : headerLabels.openMenu();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      hitSlop={8}
+      onPress={() => {
+        Keyboard.dismiss();
+        navigation.dispatch(DrawerActions.toggleDrawer());
+      }}
+      style={styles.button}
+    >
+      <AntDesign name="menu-unfold" size={35} color={colors.white} />
+      {unsynced > 0 && (
+        <View style={styles.badge} aria-hidden>
+          <Text style={styles.badgeText}>{unsynced}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: 20 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentYellow,
+  },
+  badgeText: { color: colors.mainBlue, fontSize: 12, fontWeight: 'bold' },
+});

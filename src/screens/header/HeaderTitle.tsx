@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+
+const DEFAULT_SIZE = 25;
+
+interface HeaderTitleProps {
+  text?: string;
+  /** A whole number of points; a text such as "15" is read in base 10. */
+  size?: number | string;
+  subtitle?: string | null;
+}
+
+/** The header's centred title, with a smaller line under it when there is a subtitle. */
+export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: HeaderTitleProps) {
+  const parsed = Number.parseInt(String(size), 10);
+  const fontSize = Number.isNaN(parsed) ? DEFAULT_SIZE : parsed;
+  return (
+    <View style={styles.column}>
+      <Text role="heading" style={[styles.text, { fontSize }]} numberOfLines={1}>
+        {text}
+      </Text>
+      {subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white },
+  subtitle: { color: colors.white },
+});

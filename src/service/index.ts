@@ -1,0 +1,10 @@
+export * from './answers';
+export * from './config';
+export type { Credentials } from './envelope';
+export * from './ServiceRequestError';
+export * from './loginRequests';
+export * from './centreRequests';
+export * from './accessRequests';
+export * from './fileRequests';
+export * from './recordRequests';
+export * from './filterRequests';

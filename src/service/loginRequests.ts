@@ -1,0 +1,17 @@
+import type { LoginResponse, ServiceAnswer } from './answers';
+import { compactData, type Credentials } from './envelope';
+import { postToService } from './postToService';
+
+/** Logs in with the three texts as typed. */
+export function wsGetLogin(
+  user: string,
+  password: string,
+  instance: string,
+): Promise<ServiceAnswer<LoginResponse>> {
+  return postToService({ user, password, instance }, 'login', compactData(''));
+}
+
+/** The same login request, made to read the user's centres (`response.data.centro`). */
+export function wsGetCenterList(userData: Credentials): Promise<ServiceAnswer<LoginResponse>> {
+  return postToService(userData, 'login', compactData(''));
+}

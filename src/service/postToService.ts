@@ -1,0 +1,84 @@
+import type { ServiceAnswer, ServiceResponse } from './answers';
+import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
+import { buildRequestBody, type Credentials } from './envelope';
+import { ServiceRequestError } from './ServiceRequestError';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Sends one request: the envelope with the given action and `data` field, as a form-encoded
+ * POST. Completes with the HTTP status and the parsed body, or fails with a ServiceRequestError.
+ * Nothing is retried here.
+ */
+export async function postToService<R extends ServiceResponse = ServiceResponse>(
+  credentials: Credentials,
+  action: string,
+  data: string,
+): Promise<ServiceAnswer<R>> {
+  const { serviceUrl, timeoutMs } = getServiceSettings();
+  const body = buildRequestBody(credentials, action, data);
+  const controller = new AbortController();
+  let timedOut = false;
+  // The time-out covers the body as well: a server that sends headers and then stalls is no answer.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+
+  const failed = (cause: unknown): ServiceRequestError =>
+    timedOut
+      ? new ServiceRequestError('timeout', action, `no answer within ${timeoutMs} ms`, undefined, {
+          cause,
+        })
+      : new ServiceRequestError('network', action, String(cause), undefined, { cause });
+
+  try {
+    let reply: Response;
+    try {
+      reply = await fetch(serviceUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': REQUEST_CONTENT_TYPE },
+        body,
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      throw failed(cause);
+    }
+    if (reply.status < 200 || reply.status > 299) {
+      reply.body?.cancel().catch(() => undefined);
+      throw new ServiceRequestError('http', action, `HTTP ${reply.status}`, reply.status);
+    }
+    let text: string;
+    try {
+      text = await reply.text();
+    } catch (cause) {
+      throw failed(cause);
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (cause) {
+      throw new ServiceRequestError(
+        'invalid-answer',
+        action,
+        'the body is not JSON',
+        reply.status,
+        {
+          cause,
+        },
+      );
+    }
+    if (!isObject(parsed) || !isObject(parsed.response)) {
+      throw new ServiceRequestError(
+        'invalid-answer',
+        action,
+        'the body is not a JSON object with a "response" object',
+        reply.status,
+      );
+    }
+    return { httpStatus: reply.status, response: parsed.response as R, body: parsed };
+  } finally {
+    clearTimeout(timer);
+  }
+}
