@@ -8,6 +8,8 @@ export interface LogEntry {
 
 export type ErrorCode =
   | 'ERROR_WS_0001'
+  // A queued record that can never be sent (its text or a photo is broken); it stays queued.
+  | 'ERROR_WS_0002'
   | 'ERROR_CENTERSELECT_0001'
   | 'ERROR_CENTERSELECT_0002'
   | 'ERROR_CONTROLLERS_0001'

@@ -1,0 +1,143 @@
+import {
+  buildCenterDownload,
+  CenterDownloadError,
+  MAX_BOUND_PARAMETERS,
+  readCenterTables,
+} from './centerDownloadStatements';
+import { SEARCH_SOURCES } from './elementSearchArms';
+import { SEARCH_TABLE } from './elementSearchTable';
+
+const rowsOf = (count: number, width: number) =>
+  Array.from({ length: count }, (_, r) => Array.from({ length: width }, (_, c) => `${r}:${c}`));
+
+const rowCount = (sql: string) => sql.split('(').length - 1;
+
+describe('buildCenterDownload', () => {
+  it('writes one row more than two full statements hold as 500, 500 and 1 rows, in order', () => {
+    const { data } = buildCenterDownload([
+      { tableName: 't', fields: ['id'], data: rowsOf(1001, 1) },
+    ]);
+    expect(data.map((statement) => rowCount(statement.sql))).toEqual([500, 500, 1]);
+    expect(data.flatMap((statement) => statement.params)).toEqual(rowsOf(1001, 1).flat());
+    expect(data[0]?.sql).toMatch(/^INSERT OR IGNORE INTO "t" VALUES \(\?\),\(\?\)/);
+  });
+
+  it.each([
+    [7, 1000],
+    [3, 1001],
+    [2, 1001],
+  ])(
+    'keeps a table of %i columns within the bound-parameter limit, rows in order',
+    (width, count) => {
+      const { data } = buildCenterDownload([
+        { tableName: 'w', fields: rowsOf(1, width)[0], data: rowsOf(count, width) },
+      ]);
+      const perStatement = data.map((statement) => statement.params?.length ?? 0);
+      expect(Math.max(...perStatement)).toBeLessThanOrEqual(MAX_BOUND_PARAMETERS);
+      expect(Math.max(...perStatement)).toBeGreaterThan(MAX_BOUND_PARAMETERS - width);
+      expect(data.flatMap((statement) => statement.params)).toEqual(rowsOf(count, width).flat());
+    },
+  );
+
+  it('leaves out rows whose first value is the text "NULL" and binds every value as text', () => {
+    const { data } = buildCenterDownload([
+      {
+        tableName: 't',
+        fields: ['id', 'a', 'b', 'c'],
+        data: [
+          ['NULL', 'x', 'y', 'z'],
+          [null, 'NULL', 1.5, true],
+          [3, false, { k: 1 }, 'plain'],
+        ],
+      },
+    ]);
+    expect(data).toEqual([
+      {
+        sql: 'INSERT OR IGNORE INTO "t" VALUES (?,?,?,?),(?,?,?,?)',
+        params: ['null', 'NULL', '1.5', 'true', '3', 'false', '{"k":1}', 'plain'],
+      },
+    ]);
+  });
+
+  it('drops and creates each table with quoted names, skipping the two settings entries', () => {
+    const { schema, data } = buildCenterDownload([
+      { tableName: 'modulo_array', whatever: true },
+      { tableName: 'x"; DROP TABLE sync; --', fields: ['id', 'na"me', 'ID'], data: [] },
+      { tableName: 'can_array', fields: 'not a list' },
+    ]);
+    expect(schema.map((statement) => statement.sql)).toEqual([
+      'DROP TABLE IF EXISTS "x""; DROP TABLE sync; --"',
+      'CREATE TABLE "x""; DROP TABLE sync; --" ("id" int UNIQUE, "na""me" text, "ID" text)',
+    ]);
+    expect(data).toEqual([]);
+  });
+
+  describe('the element search table', () => {
+    const sources = Object.entries(SEARCH_SOURCES).map(([tableName, fields]) => ({
+      tableName,
+      fields,
+      data: [],
+    }));
+    const sqlOf = (statements: { sql: string }[]) =>
+      statements.map((statement) => statement.sql.split(' (')[0]);
+
+    it('is dropped with the schema and built after the rows when every source is downloaded', () => {
+      const built = buildCenterDownload([
+        ...sources,
+        { tableName: 'tarea', fields: ['id'], data: [[1]] },
+      ]);
+      expect(built.searchTable).toBe('rebuilt');
+      expect(sqlOf(built.schema)[0]).toBe(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
+      expect(sqlOf(built.data).slice(-2)).toEqual([
+        `CREATE TABLE ${SEARCH_TABLE}`,
+        `INSERT INTO ${SEARCH_TABLE} SELECT centro_id, nombre, tipo, element_id, id_empresa, row_number() OVER`,
+      ]);
+    });
+
+    it.each([
+      ['one source', [{ tableName: 'EMPRESA', fields: ['ID', 'NOMBRE'], data: [] }], 'dropped'],
+      [
+        'a source without a column it reads',
+        sources.map((t) =>
+          t.tableName === 'trabajador'
+            ? { ...t, fields: ['id', 'trabajador_id', 'trabajador'] }
+            : t,
+        ),
+        'dropped',
+      ],
+      ['no source', [{ tableName: 'tarea', fields: ['id'], data: [] }], 'untouched'],
+    ])('is only dropped, or left alone, for a download with %s', (_case, tables, expected) => {
+      const built = buildCenterDownload(tables);
+      expect(built.searchTable).toBe(expected);
+      expect(built.data.some((statement) => statement.sql.includes(SEARCH_TABLE))).toBe(false);
+      expect(built.schema.some((statement) => statement.sql.includes(SEARCH_TABLE))).toBe(
+        expected === 'dropped',
+      );
+    });
+  });
+
+  it.each([
+    ['a table without a name', [{ fields: ['id'], data: [] }]],
+    ['fields that are not texts', [{ tableName: 't', fields: [1], data: [] }]],
+    ['rows that are not lists', [{ tableName: 't', fields: ['id'], data: ['1'] }]],
+    ['no rows at all', [{ tableName: 't', fields: ['id'] }]],
+    ['a NUL in a name', [{ tableName: 't\0x', fields: ['id'], data: [] }]],
+  ])('refuses %s before building anything', (_case, tables) => {
+    expect(() => buildCenterDownload(tables)).toThrow(Error);
+  });
+});
+
+describe('readCenterTables', () => {
+  it.each([
+    ['no response', {}],
+    ['a null list', { response: { data: null } }],
+    ['an object', { response: { data: { tableName: 't' } } }],
+    ['a text', { response: { data: 'KO' } }],
+  ])('fails clearly on an answer with %s', (_case, answer) => {
+    expect(() => readCenterTables(answer)).toThrow(CenterDownloadError);
+  });
+
+  it('gives the list of an answer', () => {
+    expect(readCenterTables({ httpStatus: 200, response: { data: [] } })).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+import type { SqlStatement } from '../platform/sqlite/types';
+import { searchTableStatements } from './elementSearchTable';
+import { quoteIdentifier } from './quoteIdentifier';
+
+/** Rows per insert statement, when the table is narrow enough. */
+export const MAX_ROWS_PER_INSERT = 500;
+/** Bound parameters per statement: the floor that every SQLite build (old Android ones) accepts. */
+export const MAX_BOUND_PARAMETERS = 999;
+
+// Entries of the answer that carry settings, not tables.
+const NOT_TABLES = new Set(['modulo_array', 'can_array']);
+
+/** An answer that cannot be turned into tables; nothing of it has been written. */
+export class CenterDownloadError extends Error {
+  override readonly name = 'CenterDownloadError';
+}
+
+export interface CenterDownloadStatements {
+  /** For each table: drop it, create it. */
+  schema: SqlStatement[];
+  /** Every row, in table order and row order. */
+  data: SqlStatement[];
+  /** What the download does to the element search table. */
+  searchTable: 'untouched' | 'dropped' | 'rebuilt';
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The list of table objects of a centre download answer (`response.data`). */
+export function readCenterTables(answer: unknown): unknown[] {
+  const response = isObject(answer) ? answer.response : undefined;
+  const data = isObject(response) ? response.data : undefined;
+  if (data === undefined || data === null) {
+    throw new CenterDownloadError('The centre download answer has no response.data.');
+  }
+  if (!Array.isArray(data)) {
+    throw new CenterDownloadError(
+      `The centre download answer's response.data is not a list (${typeof data}).`,
+    );
+  }
+  return data;
+}
+
+/** How a value is bound: everything as text, a null as the text "null". */
+export function toBoundText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function describeTable(entry: unknown, index: number): string {
+  const name = isObject(entry) ? entry.tableName : undefined;
+  return typeof name === 'string' ? `table "${name}"` : `entry ${index}`;
+}
+
+function readTable(entry: unknown, index: number) {
+  if (!isObject(entry) || typeof entry.tableName !== 'string') {
+    throw new CenterDownloadError(`Entry ${index} of the centre download has no tableName.`);
+  }
+  const { tableName, fields, data } = entry;
+  if (!Array.isArray(fields) || !fields.every((field) => typeof field === 'string')) {
+    throw new CenterDownloadError(`The ${describeTable(entry, index)} has no list of field names.`);
+  }
+  if (!Array.isArray(data) || !data.every((row) => Array.isArray(row))) {
+    throw new CenterDownloadError(`The ${describeTable(entry, index)} has no list of rows.`);
+  }
+  return { tableName, fields: fields as string[], rows: data as unknown[][] };
+}
+
+function createStatement(tableName: string, fields: readonly string[]): string {
+  const columns = fields.map(
+    (field) => `${quoteIdentifier(field)} ${field === 'id' ? 'int UNIQUE' : 'text'}`,
+  );
+  return `CREATE TABLE ${quoteIdentifier(tableName)} (${columns.join(', ')})`;
+}
+
+function addInsertStatements(
+  statements: SqlStatement[],
+  tableName: string,
+  width: number,
+  rows: readonly unknown[][],
+): void {
+  const perStatement = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_BOUND_PARAMETERS / Math.max(width, 1))),
+  );
+  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} VALUES `;
+  // Placeholders follow each row's own length, so a row that does not fit the table is
+  // refused by SQLite rather than padded or cut here.
+  const groups = new Map<number, string>();
+  const group = (length: number) => {
+    let text = groups.get(length);
+    if (text === undefined) {
+      text = `(${new Array<string>(length).fill('?').join(',')})`;
+      groups.set(length, text);
+    }
+    return text;
+  };
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    const params: string[] = [];
+    for (const row of chunk) for (const value of row) params.push(toBoundText(value));
+    statements.push({ sql: prefix + chunk.map((row) => group(row.length)).join(','), params });
+  }
+}
+
+/**
+ * Every statement of a centre download, built before anything is written. A row whose first
+ * value is the text "NULL" is left out; "insert or ignore" drops a repeated id.
+ */
+export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadStatements {
+  const schema: SqlStatement[] = [];
+  const data: SqlStatement[] = [];
+  const written = new Map<string, readonly string[]>();
+  tables.forEach((entry, index) => {
+    if (isObject(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
+      return;
+    }
+    const { tableName, fields, rows } = readTable(entry, index);
+    schema.push({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}` });
+    schema.push({ sql: createStatement(tableName, fields) });
+    const kept = rows.filter((row) => row[0] !== 'NULL');
+    addInsertStatements(data, tableName, fields.length, kept);
+    written.set(tableName, fields);
+  });
+  const searchTable = searchTableStatements(written);
+  schema.unshift(...searchTable.drop);
+  data.push(...searchTable.build);
+  return {
+    schema,
+    data,
+    searchTable:
+      searchTable.build.length > 0
+        ? 'rebuilt'
+        : searchTable.drop.length > 0
+          ? 'dropped'
+          : 'untouched',
+  };
+}

@@ -1,0 +1,149 @@
+import type { SqlConnection } from '../platform/sqlite/types';
+
+/**
+ * What the database layer relies on from a driver once it is serialized. Plain functions that
+ * throw on a mismatch, so the Node tests and the browser run the same cases.
+ */
+export interface DriverContractCase {
+  name: string;
+  run(db: SqlConnection): Promise<void>;
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function fails(work: Promise<unknown>, what: string): Promise<void> {
+  const outcome = await work.then(
+    () => 'completed',
+    () => 'failed',
+  );
+  same(outcome, 'failed', what);
+}
+
+async function freshTable(db: SqlConnection, name: string, columns: string): Promise<void> {
+  await db.execute({ sql: `DROP TABLE IF EXISTS ${name}` });
+  await db.execute({ sql: `CREATE TABLE ${name} (${columns})` });
+}
+
+export const driverContractCases: DriverContractCase[] = [
+  {
+    name: 'reads rows by column name and reports what a write changed',
+    async run(db) {
+      await freshTable(db, 'c_rows', 'id INTEGER PRIMARY KEY, name text');
+      const insert = await db.execute({
+        sql: 'INSERT INTO c_rows (name) VALUES (?), (?)',
+        params: ['a', 'b'],
+      });
+      same([insert.changes, insert.lastInsertRowId], [2, 2], 'insert result');
+      const read = await db.execute({ sql: 'SELECT id, name AS label FROM c_rows ORDER BY id' });
+      same(
+        read.rows,
+        [
+          { id: 1, label: 'a' },
+          { id: 2, label: 'b' },
+        ],
+        'rows',
+      );
+    },
+  },
+  {
+    name: 'binds values as given and reads them back unchanged',
+    async run(db) {
+      await freshTable(db, 'c_values', 'i int UNIQUE, t text, n');
+      const awkward = `O'Brien "quoted" ; DROP TABLE c_values; -- % _ ñ 漢`;
+      await db.execute({
+        sql: 'INSERT INTO c_values VALUES (?, ?, ?)',
+        params: ['42', awkward, null],
+      });
+      await db.execute({ sql: 'INSERT INTO c_values VALUES (?, ?, ?)', params: [7, '007', 2.5] });
+      const { rows } = await db.execute({ sql: 'SELECT i, t, n FROM c_values ORDER BY i' });
+      same(
+        rows,
+        [
+          { i: 7, t: '007', n: 2.5 },
+          { i: 42, t: awkward, n: null },
+        ],
+        'values',
+      );
+    },
+  },
+  {
+    name: 'runs statements submitted together in submission order',
+    async run(db) {
+      await freshTable(db, 'c_order', 'n int');
+      const counts: Promise<unknown>[] = [];
+      const writes: Promise<unknown>[] = [];
+      for (let n = 1; n <= 20; n += 1) {
+        writes.push(db.execute({ sql: 'INSERT INTO c_order VALUES (?)', params: [n] }));
+        counts.push(
+          db.execute({ sql: 'SELECT count(*) AS c FROM c_order' }).then((r) => r.rows[0]?.c),
+        );
+      }
+      await Promise.all(writes);
+      same(
+        await Promise.all(counts),
+        Array.from({ length: 20 }, (_, i) => i + 1),
+        'counts',
+      );
+    },
+  },
+  {
+    name: 'commits every statement of a transaction, or none and fails',
+    async run(db) {
+      await freshTable(db, 'c_tx', 'id int UNIQUE');
+      await fails(
+        db.executeTransaction([
+          { sql: 'INSERT INTO c_tx VALUES (?)', params: [1] },
+          { sql: 'INSERT INTO c_tx VALUES (?)', params: [1] },
+        ]),
+        'a transaction with a failing statement',
+      );
+      same((await db.execute({ sql: 'SELECT id FROM c_tx' })).rows, [], 'after the rollback');
+      const results = await db.executeTransaction([
+        { sql: 'INSERT INTO c_tx VALUES (?)', params: [1] },
+        { sql: 'INSERT INTO c_tx VALUES (?)', params: [2] },
+      ]);
+      same(
+        results.map((r) => r.changes),
+        [1, 1],
+        'results of each statement',
+      );
+      same(
+        (await db.execute({ sql: 'SELECT id FROM c_tx ORDER BY id' })).rows,
+        [{ id: 1 }, { id: 2 }],
+        'committed',
+      );
+    },
+  },
+  {
+    name: 'keeps a statement submitted during a transaction out of it',
+    async run(db) {
+      await freshTable(db, 'c_iso', 'id int UNIQUE');
+      const failing = db.executeTransaction([
+        { sql: 'INSERT INTO c_iso VALUES (?)', params: [1] },
+        { sql: 'INSERT INTO c_iso VALUES (?)', params: [2] },
+        { sql: 'INSERT INTO c_iso VALUES (?)', params: [2] },
+      ]);
+      const beside = db.execute({ sql: 'INSERT INTO c_iso VALUES (?)', params: [3] });
+      await fails(failing, 'the failing transaction');
+      await beside;
+      same((await db.execute({ sql: 'SELECT id FROM c_iso' })).rows, [{ id: 3 }], 'rows');
+    },
+  },
+  {
+    name: 'accepts 999 bound parameters in one statement',
+    async run(db) {
+      await freshTable(db, 'c_wide', 'a text, b text, c text');
+      const params = Array.from({ length: 999 }, (_, i) => String(i));
+      const groups = Array.from({ length: 333 }, () => '(?,?,?)').join(',');
+      await db.execute({ sql: `INSERT INTO c_wide VALUES ${groups}`, params });
+      const { rows } = await db.execute({
+        sql: 'SELECT count(*) AS c, max(c + 0) AS last FROM c_wide',
+      });
+      same(rows, [{ c: 333, last: 998 }], 'rows written');
+    },
+  },
+];

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { type BannerMessage, setBannerPresenter } from '../messages/banner';
+import { setUserData } from '../state/actions';
+import { updateGlobalStatus } from '../state/globalStatus';
+import { initialUserData } from '../state/reducers';
+import { store } from '../state/store';
+import { ConnectionBar } from './ConnectionBar';
+import { CONNECTED_STRIP_MS, stopConnectionWatcher } from './connectionWatcher';
+import { sendSyncTableData } from './sendSyncTableData';
+
+jest.mock('./sendSyncTableData', () => ({ sendSyncTableData: jest.fn() }));
+jest.useFakeTimers();
+
+const sendPass = jest.mocked(sendSyncTableData);
+const banners: BannerMessage[] = [];
+const OFFLINE = 'El dispositivo está sin conexión';
+const ONLINE = 'El dispositivo está conectado';
+
+// The centre screen stays mounted under the element screen: several bars at once.
+const renderBars = (count: number) =>
+  render(
+    <Provider store={store}>
+      {Array.from({ length: count }, (_, i) => (
+        <ConnectionBar key={i} />
+      ))}
+    </Provider>,
+  );
+
+const goOnline = () => act(() => updateGlobalStatus({ isOnline: true }));
+const loggedIn = (password: string) =>
+  store.dispatch(setUserData({ ...initialUserData, user: 'tecnico', instance: 'obra7', password }));
+
+beforeEach(() => {
+  banners.length = 0;
+  setBannerPresenter((message) => banners.push(message));
+  sendPass.mockReset().mockResolvedValue({ sent: 1, refused: 0, held: [] });
+  loggedIn('secret');
+  updateGlobalStatus({ isOnline: false, unsyncedItemCount: 2, errorLogsCount: 0 });
+});
+
+afterEach(() => act(() => stopConnectionWatcher()));
+
+describe('ConnectionBar', () => {
+  it('shows the red strip while offline and the green one for 3000 ms after coming online', async () => {
+    await renderBars(2);
+    const strips = screen.getAllByRole('status');
+    expect(strips).toHaveLength(2);
+    expect(screen.getAllByText(OFFLINE)).toHaveLength(2);
+    expect(strips[0]).toHaveStyle({ backgroundColor: '#b52424', height: 30 });
+
+    await goOnline();
+    expect(screen.getAllByText(ONLINE)).toHaveLength(2);
+    expect(screen.getAllByRole('status')[0]).toHaveStyle({ backgroundColor: 'green' });
+    await act(() => jest.advanceTimersByTime(CONNECTED_STRIP_MS - 1));
+    expect(screen.getAllByText(ONLINE)).toHaveLength(2);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    await act(() => updateGlobalStatus({ isOnline: false }));
+    expect(screen.getAllByText(OFFLINE)).toHaveLength(2);
+  });
+
+  it('starts one sending pass however many bars see the device come online, then reports it', async () => {
+    await renderBars(3);
+    await goOnline();
+    expect(sendPass).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]);
+    await act(() => updateGlobalStatus({ unsyncedItemCount: 1 }));
+    expect(sendPass).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns that the records stay saved when the pass fails', async () => {
+    sendPass.mockRejectedValue(new Error('offline again'));
+    await renderBars(1);
+    await goOnline();
+    await act(async () => undefined);
+    expect(banners).toEqual([
+      { text: expect.stringContaining('guardado localmente'), kind: 'warning', durationMs: 10000 },
+    ]);
+  });
+
+  it.each([
+    ['nothing is waiting', () => updateGlobalStatus({ unsyncedItemCount: 0 })],
+    ['nobody is logged in', () => loggedIn('')],
+  ])('starts no pass when %s, and still shows the green strip', async (_case, arrange) => {
+    arrange();
+    await renderBars(2);
+    await goOnline();
+    expect(screen.getAllByText(ONLINE)).toHaveLength(2);
+    expect(sendPass).not.toHaveBeenCalled();
+  });
+
+  it('counts a device already online when the first bar appears as coming online', async () => {
+    updateGlobalStatus({ isOnline: true });
+    await renderBars(1);
+    expect(screen.getByText(ONLINE)).toBeTruthy();
+    expect(sendPass).toHaveBeenCalledTimes(1);
+    await renderBars(1);
+    expect(sendPass).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,86 @@
+import type { SyncRow } from '../database/types';
+import { files } from '../platform/files';
+import { imageResizer } from '../platform/imageResizer';
+
+const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+// Safe work procedure photos are the camera's own files, reduced only when they are sent.
+const SENT_PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
+
+/** A queued row that cannot be turned into a request: its text or one of its photos is bad. */
+export class UnsendableRecordError extends Error {
+  override readonly name = 'UnsendableRecordError';
+}
+
+export interface PreparedRecord {
+  /** The JSON text to send, every photo reference replaced by the photo. */
+  datos: string;
+  /** Photo copies that belong to the record and go once the platform has answered. */
+  ownedFiles: string[];
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+async function inlineEach(
+  holder: unknown,
+  read: (reference: string) => Promise<string>,
+  remember?: string[],
+): Promise<void> {
+  if (!isObject(holder) || !Array.isArray(holder.foto_base64_array)) return;
+  const photos = holder.foto_base64_array as unknown[];
+  // One file at a time, in order.
+  for (let index = 0; index < photos.length; index += 1) {
+    const reference = photos[index];
+    if (typeof reference !== 'string') {
+      throw new UnsendableRecordError(`Photo ${index} is not a file reference.`);
+    }
+    try {
+      photos[index] = DATA_URI_PREFIX + (await read(reference));
+    } catch (cause) {
+      throw new UnsendableRecordError(`The photo ${reference} cannot be read.`, { cause });
+    }
+    remember?.push(reference);
+  }
+}
+
+const readFile = (uri: string) => files.readBase64(uri);
+
+async function readResized(uri: string): Promise<string> {
+  const copy = await imageResizer.resizeToJpeg(uri, SENT_PHOTO_BOX);
+  return files.readBase64(copy.uri);
+}
+
+/**
+ * The request text of a queued row: its record with every photo put in as a JPEG data URI.
+ * The row itself is not changed; it keeps its references until the platform has answered.
+ */
+export async function prepareRecord(row: SyncRow): Promise<PreparedRecord> {
+  let record: unknown;
+  try {
+    record = JSON.parse(row.datos);
+  } catch (cause) {
+    throw new UnsendableRecordError('The queued record is not JSON text.', { cause });
+  }
+  const ownedFiles: string[] = [];
+  const detalle = isObject(record) ? record.detalle : undefined;
+  switch (row.tipo) {
+    case 'cr_send':
+      await inlineEach(record, readFile, ownedFiles);
+      break;
+    case 'vs_send':
+      for (const entry of Array.isArray(detalle) ? detalle : []) {
+        await inlineEach(entry, readFile, ownedFiles);
+      }
+      break;
+    case 'pts_send':
+      for (const entry of isObject(detalle) ? Object.values(detalle) : []) {
+        await inlineEach(entry, readResized);
+      }
+      break;
+    default:
+      break;
+  }
+  return { datos: JSON.stringify(record), ownedFiles };
+}

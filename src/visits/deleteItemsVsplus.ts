@@ -1,0 +1,53 @@
+import { LocalDatabase } from '../database';
+import type { VsplusRow } from '../database/types';
+import { translate } from '../i18n';
+import { logError } from '../logs';
+import { showBanner } from '../messages/banner';
+import { files } from '../platform/files';
+
+/** The visit's records are still stored: the visit must stay in progress. */
+export class VisitNotDiscardedError extends Error {
+  override readonly name = 'VisitNotDiscardedError';
+}
+
+function photoPaths(row: VsplusRow): string[] {
+  try {
+    const record: unknown = JSON.parse(row.datos);
+    const photos = (record as { foto_base64_array?: unknown } | null)?.foto_base64_array;
+    return Array.isArray(photos) ? photos.filter((path) => typeof path === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function deletePhoto(path: string): Promise<void> {
+  try {
+    if (await files.exists(path)) await files.delete(path);
+  } catch {
+    void logError('ERROR_CONTROLLERS_0001', 'logs.errorDeleteFiles');
+  }
+}
+
+/**
+ * Discards the visit in progress: empties `vsplus`, starts deleting the records' photos and
+ * says so. When the table cannot be emptied nothing is deleted and the call fails, so that the
+ * caller keeps the visit in progress rather than leaving its records for the next visit.
+ */
+export async function deleteItemsVsplus(): Promise<void> {
+  const db = new LocalDatabase();
+  const rows = await db.getVsFromVsplus();
+  let failure: unknown;
+  try {
+    failure = await db.securityVisitDeleteAllData();
+  } catch (error) {
+    failure = error ?? new Error('The visit records could not be deleted.');
+  }
+  if (failure !== undefined) {
+    void logError('ERROR_CONTROLLERS_0002', 'logs.errorDeleteDB');
+    throw new VisitNotDiscardedError('The records of the visit could not be deleted.', {
+      cause: failure,
+    });
+  }
+  for (const row of rows) for (const path of photoPaths(row)) void deletePhoto(path);
+  showBanner({ text: translate('centerScreen.visitDicarded'), kind: 'success' });
+}

@@ -1,0 +1,2 @@
+export { deleteItemsVsplus, VisitNotDiscardedError } from './deleteItemsVsplus';
+export { loadVs } from './loadVs';
