@@ -27,9 +27,21 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface AppSessionOptions {
+  /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
+  cameraVideo?: string;
+}
+
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
-export async function startAppSession(): Promise<AppSession> {
+export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
   const platform = await startDevPlatform({ port: 0, distDir });
+  const camera = options.cameraVideo
+    ? [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.cameraVideo}`,
+      ]
+    : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -40,9 +52,14 @@ export async function startAppSession(): Promise<AppSession> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      ...camera,
     ],
   });
-  const context = await browser.newContext({ locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  const context = await browser.newContext({
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    permissions: options.cameraVideo ? ['camera'] : [],
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return {
