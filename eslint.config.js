@@ -79,7 +79,12 @@ module.exports = defineConfig([
       'scripts/**',
       'src/platform/*/index.node.ts',
     ],
-    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-console': 'off',
+      // jest.mock factories must require lazily.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
 ]);

@@ -81,3 +81,14 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
 export async function waitForRoute(page: Page, label: string): Promise<void> {
   await page.waitForFunction((wanted) => document.title === wanted, label, { timeout: 15000 });
 }
+
+/** Fills the login form with a demo user of the stand-in and presses "Entrar". */
+export async function logIn(
+  page: Page,
+  { user, password, instance }: { user: string; password: string; instance: string },
+): Promise<void> {
+  await page.getByPlaceholder('Usuario').fill(user);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByPlaceholder('Instancia').fill(instance);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}

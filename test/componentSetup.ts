@@ -17,3 +17,10 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// jest-expo swaps in Expo's native fetch, which sends nothing under Jest, and keeps the
+// environment's own aside. Component tests talk to the stand-in platform over loopback with it.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch !== 'function')
+  throw new Error("Node's fetch was not kept aside by jest-expo");
+globalThis.fetch = nodeFetch;

@@ -234,6 +234,8 @@ export const ca_es: Catalogue = {
     searchCenter: 'Cerca un centre...',
     search: 'Cercar',
     advancedFilters: 'Filtres avançats',
+    // What screen readers call the QR button.
+    scanQr: 'Escaneja el codi QR',
   },
   sideMenu: {
     notSentElements: 'Elements sense enviar',

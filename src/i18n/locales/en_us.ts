@@ -232,6 +232,8 @@ export const en_us: Catalogue = {
     searchCenter: 'Search center...',
     search: 'Search',
     advancedFilters: 'Advanced filters',
+    // What screen readers call the QR button.
+    scanQr: 'Scan QR code',
   },
   sideMenu: {
     notSentElements: 'Items not sent',

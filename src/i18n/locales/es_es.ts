@@ -232,6 +232,8 @@ export const es_es = {
     searchCenter: 'Buscar centro...',
     search: 'Buscar',
     advancedFilters: 'Filtros avanzados',
+    // What screen readers call the QR button.
+    scanQr: 'Escanear código QR',
   },
   sideMenu: {
     notSentElements: 'Elementos sin enviar',

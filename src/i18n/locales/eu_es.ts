@@ -233,6 +233,8 @@ export const eu_es: Catalogue = {
     searchCenter: 'Bilatu zentroa...',
     search: 'Bilatu',
     advancedFilters: 'Iragazki aurreratuak',
+    // What screen readers call the QR button.
+    scanQr: 'Eskaneatu QR kodea',
   },
   sideMenu: {
     notSentElements: 'Bidali gabeko elementuak',

@@ -234,6 +234,8 @@ export const fr_fr: Catalogue = {
     searchCenter: 'Rechercher un centre...',
     search: 'Rechercher',
     advancedFilters: 'Filtres avancés',
+    // What screen readers call the QR button.
+    scanQr: 'Scanner le code QR',
   },
   sideMenu: {
     notSentElements: 'Éléments non envoyés',

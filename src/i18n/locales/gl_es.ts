@@ -234,6 +234,8 @@ export const gl_es: Catalogue = {
     searchCenter: 'Busca un centro...',
     search: 'Buscar',
     advancedFilters: 'Filtros avanzados',
+    // What screen readers call the QR button.
+    scanQr: 'Escanear código QR',
   },
   sideMenu: {
     notSentElements: 'Elementos sen enviar',

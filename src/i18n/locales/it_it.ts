@@ -234,6 +234,8 @@ export const it_it: Catalogue = {
     searchCenter: 'Cerca centro...',
     search: 'Cerca',
     advancedFilters: 'Filtri avanzati',
+    // What screen readers call the QR button.
+    scanQr: 'Scansiona codice QR',
   },
   sideMenu: {
     notSentElements: 'Elementi non inviati',

@@ -233,6 +233,8 @@ export const pt_pt: Catalogue = {
     searchCenter: 'Pesquisar centro...',
     search: 'Pesquisar',
     advancedFilters: 'Filtros avançados',
+    // What screen readers call the QR button.
+    scanQr: 'Ler código QR',
   },
   sideMenu: {
     notSentElements: 'Elementos por enviar',

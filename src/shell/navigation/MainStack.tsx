@@ -1,14 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
+import { HelpScreen } from '../../screens/help/HelpScreen';
 import { routeLabels, type StackParams, type StackRoute } from './routes';
 
 const Stack = createStackNavigator<StackParams>();
 
 // Screens are plugged in here as their features are built.
 const screens: Record<StackRoute, React.ComponentType> = {
-  CenterSelection: RoutePlaceholder,
+  CenterSelection: CenterSelectionScreen,
   Center: RoutePlaceholder,
   RiskCommunication: RoutePlaceholder,
   SecurityVisit: RoutePlaceholder,
@@ -17,7 +19,7 @@ const screens: Record<StackRoute, React.ComponentType> = {
   SafeWorkProcedureSelector: RoutePlaceholder,
   Element: RoutePlaceholder,
   ProcedureTask: RoutePlaceholder,
-  Help: RoutePlaceholder,
+  Help: HelpScreen,
 };
 
 function stackOf(routes: readonly StackRoute[]) {

@@ -1,24 +1,21 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { LoginScreen } from '../../screens/login/LoginScreen';
+import { SideMenu } from '../../screens/sideMenu/SideMenu';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
 import { CenterSelectionStack, MainStack } from './MainStack';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeLabels, type AuthParams, type DrawerParams, type TopLevelParams } from './routes';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
 
-function SideMenuContent() {
-  return <RoutePlaceholder />;
-}
-
 function drawerWith(Content: React.ComponentType) {
   return function DrawerWithStack() {
     return (
       <Drawer.Navigator
-        drawerContent={() => <SideMenuContent />}
+        drawerContent={(props) => <SideMenu {...props} />}
         // From the right, in front of the screen, which stays where it is.
         screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
       >
@@ -36,7 +33,7 @@ function AuthNavigator() {
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>
       <AuthStack.Screen
         name="Login"
-        component={RoutePlaceholder}
+        component={LoginScreen}
         options={{ title: routeLabels.Login }}
       />
     </AuthStack.Navigator>

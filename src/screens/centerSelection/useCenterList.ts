@@ -1,0 +1,137 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { showDanger } from '../../components/messages';
+import { logError } from '../../logs';
+import { showBanner } from '../../messages/banner';
+import {
+  type CentreListEntry,
+  wsGetAdvancedFilters,
+  wsGetCenterList,
+  wsGetCentersByWorkerQr,
+} from '../../service';
+import { setSelectedWorker } from '../../state/actions';
+import type { RootState } from '../../state/reducers';
+import { filterCentersByName } from './centerSearch';
+import { currentUser } from './currentUser';
+import { centresOfSearchAnswer } from './filterData';
+import { centerSearchFilter } from './filterObjects';
+import type { FilterObject } from './filterTypes';
+import { selectedWorkerOf } from './selectedWorker';
+
+// Shown as they are: the catalogue has no keys for these two texts of the worker QR search.
+export const QR_NO_CENTRES = 'No se han encontrado centros para este trabajador';
+export const QR_ERROR = 'Error al procesar QR';
+
+/**
+ * The centre list of the selection screen: the full list from the login answer filtered on the
+ * phone, or the results of a search on the platform or of a worker's QR code.
+ */
+export function useCenterList(onlineSearch: boolean) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const [searchText, setSearchTextState] = useState('');
+  const [list, setList] = useState<CentreListEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Answers arrive later: they read the text and the full list as they are then.
+  const searchTextNow = useRef('');
+  const fullList = useRef<CentreListEntry[]>([]);
+
+  const setSearchText = useCallback((text: string) => {
+    searchTextNow.current = text;
+    setSearchTextState(text);
+  }, []);
+
+  const loadFullList = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const answer = await wsGetCenterList(currentUser(store));
+      const centres = answer.response.data?.centro;
+      if (!Array.isArray(centres)) throw new Error('The login answer has no centre list.');
+      fullList.current = centres;
+      setRefreshing(false);
+      setList(filterCentersByName(centres, searchTextNow.current));
+    } catch {
+      setRefreshing(false);
+      showDanger('alert.errorGetCenter');
+      void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
+    }
+  }, [store]);
+
+  const changeSearchText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (!onlineSearch) setList(filterCentersByName(fullList.current, text));
+    },
+    [onlineSearch, setSearchText],
+  );
+
+  const serverSearch = useCallback(
+    async (filter: FilterObject) => {
+      dispatch(setSelectedWorker(selectedWorkerOf(filter)));
+      setRefreshing(true);
+      try {
+        const answer = await wsGetAdvancedFilters(currentUser(store), filter);
+        const centres = centresOfSearchAnswer(answer.response.data);
+        if (!centres) throw new Error('The search answer has no "centro" entity.');
+        setList(centres);
+        setRefreshing(false);
+        setSearchText('');
+      } catch (error) {
+        setRefreshing(false);
+        console.warn('centre search failed', error);
+      }
+    },
+    [dispatch, setSearchText, store],
+  );
+
+  const searchOnPlatform = useCallback(() => {
+    Keyboard.dismiss();
+    void serverSearch(centerSearchFilter(searchTextNow.current));
+  }, [serverSearch]);
+
+  const searchByWorkerQr = useCallback(
+    async (code: string) => {
+      setList([]);
+      setRefreshing(true);
+      try {
+        const answer = await wsGetCentersByWorkerQr(currentUser(store), code);
+        if (answer.response.status === 'ERROR') {
+          setRefreshing(false);
+          showBanner({ text: QR_ERROR, kind: 'danger' });
+          return;
+        }
+        const data = answer.response.data;
+        const centres = Array.isArray(data?.centerList) ? data.centerList : [];
+        if (centres.length > 0) {
+          dispatch(setSelectedWorker({ name: String(data?.nombre_completo ?? '') }));
+          setList(centres);
+          setRefreshing(false);
+          setSearchText('');
+        } else {
+          dispatch(setSelectedWorker(null));
+          setRefreshing(false);
+          showBanner({ text: QR_NO_CENTRES, kind: 'warning' });
+        }
+      } catch {
+        // Without an answer the code was not processed either.
+        setRefreshing(false);
+        showBanner({ text: QR_ERROR, kind: 'danger' });
+      }
+    },
+    [dispatch, setSearchText, store],
+  );
+
+  return {
+    searchText,
+    list,
+    refreshing,
+    loadFullList,
+    changeSearchText,
+    setSearchText,
+    serverSearch,
+    searchOnPlatform,
+    searchByWorkerQr,
+  };
+}

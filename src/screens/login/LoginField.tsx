@@ -1,0 +1,54 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+
+interface LoginFieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  secure?: boolean;
+}
+
+export const LOGIN_FIELD_MAX_LENGTH = 50;
+
+/** One line of the login form: the text field with its icon at the right. */
+export function LoginField({
+  placeholder,
+  value,
+  onChangeText,
+  icon,
+  secure = false,
+}: LoginFieldProps) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={LOGIN_FIELD_MAX_LENGTH}
+        secureTextEntry={secure}
+        // What is typed is sent as it stands: nothing may change it on the way.
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'password' : 'off'}
+      />
+      <FontAwesome name={icon} size={22} color={colors.mainBlue} aria-hidden />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.mainBlue,
+    marginBottom: 16,
+  },
+  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.black, paddingHorizontal: 4 },
+});

@@ -1,0 +1,73 @@
+import { showDanger } from '../../components/messages';
+import { LocalDatabase } from '../../database';
+import { type LoginResponse, wsGetLogin } from '../../service';
+import { advancedFiltersAction, setUserData, userLogout } from '../../state/actions';
+import { store } from '../../state/store';
+import { requestInitialFilterData } from '../../shell/startup/requestInitialFilterData';
+import { type ProgressOverlay, resyncCenter } from '../../shell/startup/resyncCenter';
+import { type LoginFields, loginAdvancedFilters, loginUserRecord } from './loginUserRecord';
+
+/** The form's first empty field, in the order they are checked, as its message key. */
+export function firstMissingField(fields: LoginFields) {
+  if (fields.user === '') return 'loginScreen.validateRequiredUser' as const;
+  if (fields.password === '') return 'loginScreen.validateRequiredPassword' as const;
+  if (fields.instance === '') return 'loginScreen.validateRequiredInstance' as const;
+  return undefined;
+}
+
+/**
+ * Logs in with the texts as typed and stores the user. Gives the top-level route to go to, or
+ * undefined when the user stays on the login screen (the reason has been shown).
+ */
+export async function logIn(
+  fields: LoginFields,
+  locale: string,
+  overlay: ProgressOverlay,
+): Promise<'CenterSelection' | 'App' | undefined> {
+  overlay.show(null);
+  let response: LoginResponse;
+  try {
+    ({ response } = await wsGetLogin(fields.user, fields.password, fields.instance));
+  } catch {
+    overlay.hide();
+    showDanger('systemError.wsConnectionError');
+    return undefined;
+  }
+  if (response.status !== '1') {
+    overlay.hide();
+    showDanger(
+      response.message === 'USERBLOCKED'
+        ? 'loginScreen.loginKovaltUserBlocked'
+        : 'loginScreen.loginDataIncorrect',
+    );
+    return undefined;
+  }
+
+  let stored = false;
+  try {
+    const userData = loginUserRecord(fields, locale, response);
+    const filters = loginAdvancedFilters(response);
+    store.dispatch(setUserData(userData));
+    store.dispatch(advancedFiltersAction(filters));
+    stored = true;
+    if (filters) void requestInitialFilterData(userData, filters);
+    await new LocalDatabase().dbStart();
+
+    const { defaultCenter } = store.getState().centerReducer.centerData;
+    if (!defaultCenter) {
+      overlay.hide();
+      return 'CenterSelection';
+    }
+    const outcome = await resyncCenter(userData, defaultCenter, {
+      overlay,
+      logListFailure: false,
+    });
+    return outcome === 'opened' ? 'App' : 'CenterSelection';
+  } catch {
+    // The screen stays: nobody counts as logged in while it is shown.
+    if (stored) store.dispatch(userLogout());
+    overlay.hide();
+    showDanger('systemError.wsConnectionError');
+    return undefined;
+  }
+}

@@ -1,0 +1,237 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { colors } from '../../components/colors';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { showDanger, showSuccess } from '../../components/messages';
+import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
+import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
+import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import { translate, type MessageKey } from '../../i18n';
+import { device } from '../../platform/device';
+import { appConfig } from '../../service/config';
+import { switchTopLevel } from '../../shell/navigation/navigationRef';
+import type { RootState } from '../../state/reducers';
+import { CenterBand } from './CenterBand';
+import { clearSession } from './clearSession';
+import { isCenterSet } from './isCenterSet';
+import { LogoImage } from './LogoImage';
+import { logoutQuestion } from './logoutQuestion';
+import { resyncCenter } from './resyncCenter';
+import { sendQueue } from './sendQueue';
+import { SideMenuItem } from './SideMenuItem';
+
+const MIN_HEIGHT_FOR_INSTANCE_LOGO = 500;
+
+const selectUser = (state: RootState) => state.userReducer.userData;
+const selectHasAdvancedFilters = (state: RootState) => state.userReducer.advancedFilters != null;
+const selectCenter = (state: RootState) => state.centerReducer.centerData;
+const selectStatus = (state: RootState) => state.globalStatusReducer.globalStatusData;
+
+interface Loading {
+  visible: boolean;
+  text: MessageKey | null;
+}
+
+/** The content of both side drawers: who is logged in, the entries, the centre's download. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const userData = useSelector(selectUser);
+  const hasAdvancedFilters = useSelector(selectHasAdvancedFilters);
+  const { centerId, centerSyncDate } = useSelector(selectCenter);
+  const { isOnline, unsyncedItemCount, securityVisitInitialized } = useSelector(selectStatus);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { owner, overlayProps } = useScreenOverlay();
+  const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
+
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // The overlay blocks touches once drawn; this also stops a second touch that lands before.
+  const busy = useRef(false);
+  const startBusy = (text: MessageKey) => {
+    if (busy.current) return false;
+    busy.current = true;
+    setLoading({ visible: true, text });
+    return true;
+  };
+  const endBusy = () => {
+    busy.current = false;
+    if (shown.current) setLoading({ visible: false, text: null });
+  };
+
+  const centerShown = isCenterSet(centerId) && isOnline;
+  const helpTexts = [
+    appConfig.logScreenScreenActive && translate('sideMenu.logs'),
+    appConfig.quickHelpScreenActive && translate('sideMenu.help'),
+  ].filter((text): text is string => typeof text === 'string');
+  const changeCenterText = hasAdvancedFilters
+    ? `${translate('sideMenu.changeCenter')} / ${translate('centerSelectionScreen.advancedFilters')}`
+    : translate('sideMenu.changeCenter');
+
+  // Both drawers' stacks sit under the drawer's one route, Home.
+  const openInStack = (screen: 'CenterSelection' | 'Help') => {
+    navigation.navigate('Home', { screen, params: { fromSideMenu: true } });
+    navigation.closeDrawer();
+  };
+
+  const logout = async () => {
+    if (!startBusy('spinner.closingSession')) return;
+    try {
+      await clearSession();
+    } catch {
+      showDanger('systemError.databaseError');
+      endBusy();
+      return;
+    }
+    switchTopLevel('Auth');
+    endBusy();
+  };
+
+  const askLogout = () => {
+    const question = logoutQuestion({ unsyncedItemCount, securityVisitInitialized });
+    void showSVOverlay(
+      [
+        {
+          key: 'accept',
+          text: translate('action.accept'),
+          doOnPress: () => {
+            void hideOverlay(owner).then(logout);
+          },
+        },
+        {
+          key: 'cancel',
+          text: translate('action.cancel'),
+          doOnPress: () => void hideOverlay(owner),
+        },
+      ],
+      question,
+      owner,
+    );
+  };
+
+  const handleResyncCenter = async () => {
+    if (!isCenterSet(centerId) || !startBusy('spinner.downloadingData')) return;
+    const outcome = await resyncCenter(centerId, userData);
+    endBusy();
+    if (outcome === 'synced') {
+      showSuccess('sideMenu.centerSyncSucceed');
+      navigation.closeDrawer();
+    } else {
+      showDanger(
+        outcome === 'requestFailed' ? 'sideMenu.centerSyncFail' : 'systemError.databaseError',
+      );
+    }
+  };
+
+  return (
+    <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {height >= MIN_HEIGHT_FOR_INSTANCE_LOGO && (
+        <LogoImage imageCode={userData.instanceLogoCode} isPartnerImage={false} />
+      )}
+      <View style={styles.identity}>
+        <View style={styles.identityRow}>
+          <FontAwesome name="user" size={20} color={colors.mainBlue} style={styles.identityIcon} />
+          <Text style={styles.identityText}>{userData.user}</Text>
+        </View>
+        <View style={styles.identityRow}>
+          <FontAwesome
+            name="building"
+            size={18}
+            color={colors.mainBlue}
+            style={styles.identityIcon}
+          />
+          <Text style={styles.identityText}>{userData.instance}</Text>
+        </View>
+      </View>
+
+      <ScrollView style={styles.entries}>
+        {centerShown && (
+          <SideMenuItem
+            icon="building-o"
+            type="font-awesome"
+            text={changeCenterText}
+            onItemPressed={() => openInStack('CenterSelection')}
+          />
+        )}
+        {helpTexts.length > 0 && (
+          <SideMenuItem
+            icon="info-circle"
+            type="font-awesome"
+            text={helpTexts.join(' / ')}
+            onItemPressed={() => openInStack('Help')}
+          />
+        )}
+        <SideMenuItem
+          icon="power-off"
+          type="font-awesome"
+          text={translate('sideMenu.logOut')}
+          onItemPressed={askLogout}
+        />
+        {unsyncedItemCount > 0 && (
+          <SideMenuItem
+            icon="upload"
+            type="font-awesome"
+            text={translate('sideMenu.notSentElements')}
+            badgeNumber={unsyncedItemCount}
+            onItemPressed={() => void sendQueue()}
+          />
+        )}
+      </ScrollView>
+
+      {userData.partnerLogoCode !== '' && (
+        <LogoImage imageCode={userData.partnerLogoCode} isPartnerImage />
+      )}
+      <Text style={styles.version}>
+        {`${translate('sideMenu.version')}: ${device.getAppVersion()}`}
+      </Text>
+      {centerShown && (
+        <CenterBand
+          centerSyncDate={centerSyncDate}
+          syncButton={
+            <Pressable
+              role="button"
+              aria-label={translate('sideMenu.syncCenter')}
+              hitSlop={8}
+              onPress={() => void handleResyncCenter()}
+            >
+              <FontAwesome name="refresh" size={26} color={colors.white} />
+            </Pressable>
+          }
+        />
+      )}
+
+      <LoadingOverlay visible={loading.visible} text={loading.text && translate(loading.text)} />
+      <ScreenOverlay {...overlayProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  identity: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.mainBlue,
+  },
+  identityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  identityIcon: { width: 28 },
+  identityText: { flex: 1, fontSize: 16, color: colors.black },
+  entries: { flex: 1 },
+  version: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+    fontSize: 12,
+    color: '#333',
+  },
+});

@@ -1,0 +1,80 @@
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+
+const iconSets = {
+  'font-awesome': FontAwesome,
+  'material-community': MaterialCommunityIcons,
+} as const;
+
+type IconSets = typeof iconSets;
+export type IconSetName = keyof IconSets;
+
+interface SideMenuItemProps<Set extends IconSetName> {
+  icon: ComponentProps<IconSets[Set]>['name'];
+  type: Set;
+  text: string;
+  onItemPressed: () => void;
+  /** Shown under the row. */
+  subtitle?: ReactNode;
+  /** A count above 0 takes the icon's place as a red badge. */
+  badgeNumber?: number | string;
+}
+
+/** One entry of the side menu: icon or badge, then the text, in a row 50 points high. */
+export function SideMenuItem<Set extends IconSetName>({
+  icon,
+  type,
+  text,
+  onItemPressed,
+  subtitle,
+  badgeNumber,
+}: SideMenuItemProps<Set>) {
+  const count = Number.parseInt(String(badgeNumber ?? ''), 10);
+  const hasBadge = count > 0;
+  const Icon = iconSets[type] as React.ComponentType<{ name: string; size: number; color: string }>;
+  return (
+    <View>
+      <Pressable
+        role="button"
+        aria-label={hasBadge ? `${text}: ${String(badgeNumber)}` : text}
+        onPress={onItemPressed}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.lead}>
+          {hasBadge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(badgeNumber)}</Text>
+            </View>
+          ) : (
+            <Icon name={String(icon)} size={22} color={colors.mainBlue} />
+          )}
+        </View>
+        <Text style={styles.text} numberOfLines={2}>
+          {text}
+        </Text>
+      </Pressable>
+      {typeof subtitle === 'string' ? <Text style={styles.subtitle}>{subtitle}</Text> : subtitle}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  pressed: { opacity: 0.6 },
+  lead: { width: 34, alignItems: 'center', marginRight: 12 },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'red',
+  },
+  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  text: { flex: 1, color: colors.mainBlue, fontSize: 16 },
+  subtitle: { paddingHorizontal: 15, paddingBottom: 8, color: colors.valueGrey, fontSize: 12 },
+});

@@ -1,0 +1,24 @@
+import { logError } from '../../logs';
+import { type Credentials, wsGetFile, wsGetPartnerFile } from '../../service';
+
+/**
+ * The data address of a logo, or undefined when the platform has no file for it. A failed
+ * request is logged (no message: the menu simply keeps the application's icon).
+ */
+export async function fetchLogo(
+  imageCode: string,
+  isPartnerImage: boolean,
+  userData: Credentials,
+): Promise<string | undefined> {
+  // An empty code names no file: asking for it could only bring back an empty answer.
+  if (imageCode === '') return undefined;
+  try {
+    const request = isPartnerImage ? wsGetPartnerFile : wsGetFile;
+    const { file_base64: base64, format } = (await request(imageCode, userData)).response;
+    if (typeof base64 !== 'string' || base64 === '') return undefined;
+    return `data:image/${String(format ?? '')};base64,${base64}`;
+  } catch {
+    void logError('ERROR_GETFILE_0001', 'logs.errorGetFile');
+    return undefined;
+  }
+}
