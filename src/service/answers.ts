@@ -74,15 +74,17 @@ export interface FileResponse extends ServiceResponse {
   data?: { file_format?: string; file_base64?: string };
 }
 
+/** One value of a filter entity as the platform sends it (its name may be missing or "NULL"). */
 export interface FilterValue {
   id: PlatformId;
-  nombre: string;
+  nombre?: unknown;
   [member: string]: unknown;
 }
 
 export interface FilterEntity {
   entity: string;
-  selected?: string;
+  /** "0" for no choice, else the chosen value's id. */
+  selected?: PlatformId;
   values?: FilterValue[];
   dont_return_values?: boolean;
   search?: string;
