@@ -14,6 +14,7 @@ import { setCenterData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
 import {
+  centreScreenKey,
   loggedErrors,
   logIn,
   renderCenterSelection,
@@ -196,7 +197,7 @@ describe('changing to a centre', () => {
     'Hay una visita de seguridad inicializada. Si cambia de centro, ésta se eliminará. ¿Desea continuar?';
   const OFFLINE = 'Esta acción requiere de conexión a internet';
 
-  async function showList(options: { fromSideMenu?: boolean } = {}) {
+  async function showList(options: Parameters<typeof renderCenterSelection>[0] = {}) {
     logIn('tecnico');
     await renderCenterSelection(options);
     await waitFor(() => expect(shownCentres()).toEqual(catalogueNames([101, 102, 103])));
@@ -209,14 +210,18 @@ describe('changing to a centre', () => {
     ).rows.length;
 
   it.each([
-    ['after login', false, [{ App: ['Center'] }]],
-    ['from the side menu, back to the centre screen below', true, [{ App: ['Center'] }]],
-  ])(
+    ['after login', 'CenterSelection', false],
+    ["from the centre-selection branch's side menu", 'CenterSelection', true],
+    ['from the side menu, back to the centre screen below', 'App', true],
+  ] as const)(
     '%s: downloads, names the centre once written, and opens the centre screen',
-    async (_case, fromSideMenu, routes) => {
-      await showList({ fromSideMenu });
+    async (_case, branch, fromSideMenu) => {
+      await showList({ fromSideMenu, branch });
+      const below = centreScreenKey();
       await user.press(centreRow(102));
-      await waitFor(() => expect(routeTree()).toEqual(routes));
+      await waitFor(() => expect(routeTree()).toEqual([{ App: ['Center'] }]));
+      // Inside the main stack the very screen below comes back, not a new copy of it.
+      expect(centreScreenKey() === below).toBe(branch === 'App');
       expect(centerData()).toMatchObject({
         centerId: 102,
         centerName: catalogueNames([102])[0],

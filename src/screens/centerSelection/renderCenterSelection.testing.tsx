@@ -93,18 +93,24 @@ export function routeTree(): unknown {
   return root ? names(root) : undefined;
 }
 
+/** The key of the centre screen at the bottom of the main stack: a new key is a new copy. */
+export function centreScreenKey(): string | undefined {
+  const app = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
+  return (app?.state as { routes: { key: string }[] } | undefined)?.routes[0]?.key;
+}
+
 /**
- * Shows the screen as the first of the centre-selection branch, or, `fromSideMenu`, pushed
- * onto the main stack above the centre screen as the side menu opens it.
+ * Shows the screen as the first of the centre-selection branch, or, `fromSideMenu`, opened as the
+ * side menu of `branch` opens it: in the main stack, pushed above the centre screen.
  */
-export async function renderCenterSelection({ fromSideMenu = false } = {}) {
+export async function renderCenterSelection({
+  fromSideMenu = false,
+  branch = fromSideMenu ? 'App' : 'CenterSelection',
+}: { fromSideMenu?: boolean; branch?: 'App' | 'CenterSelection' } = {}) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
-        <TopLevel.Navigator
-          initialRouteName={fromSideMenu ? 'App' : 'CenterSelection'}
-          screenOptions={noHeader}
-        >
+        <TopLevel.Navigator initialRouteName={branch} screenOptions={noHeader}>
           <TopLevel.Screen name="CenterSelection" component={CenterSelectionStack} />
           <TopLevel.Screen name="App" component={MainStack} />
         </TopLevel.Navigator>
@@ -113,7 +119,7 @@ export async function renderCenterSelection({ fromSideMenu = false } = {}) {
   );
   if (fromSideMenu) {
     await act(async () =>
-      navigationRef.navigate('App', {
+      navigationRef.navigate(branch, {
         screen: 'CenterSelection',
         params: { fromSideMenu: true },
       } as never),

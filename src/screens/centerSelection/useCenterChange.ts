@@ -79,9 +79,10 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
       dispatch(
         setCenterData({ centerId: center.id, centerName: center.nombre, centerSyncDate: syncDate }),
       );
-      // Inside the main stack the centre screen is already below: back to it, not a new copy.
-      if (fromSideMenu) navigation.popToFirst();
-      navigation.switchTopLevel('App');
+      // Inside the main stack the centre screen is already below: back to it. Switching to App
+      // from within it would rebuild the stack and put a new copy of the centre screen there.
+      if (fromSideMenu && !navigation.isFirstInStack()) navigation.popToFirst();
+      else navigation.switchTopLevel('App');
     },
     [dispatch, failed, fromSideMenu, navigation, owner, store],
   );

@@ -298,6 +298,17 @@ describe('logos', () => {
     }
   });
 
+  it('asks for the instance logo even without a code, and keeps the app icon for no file', async () => {
+    logIn('tecnico');
+    store.dispatch(setUserData({ ...store.getState().userReducer.userData, instanceLogoCode: '' }));
+    await renderMenu();
+    expect(platform.requests().map((r) => [r.action, r.outcome])).toEqual([
+      ['file_get', 'status 0: FILE_NOT_FOUND'],
+    ]);
+    expect(source('instanceLogo').uri).toBeUndefined();
+    expect(await logEntries()).toEqual([]);
+  });
+
   it('keeps the app icon and logs ERROR_GETFILE_0001 when the request fails', async () => {
     platform.addFault({ type: 'http', status: 500, actions: ['file_get'] });
     await renderMenu();

@@ -10,8 +10,6 @@ export async function fetchLogo(
   isPartnerImage: boolean,
   userData: Credentials,
 ): Promise<string | undefined> {
-  // An empty code names no file: asking for it could only bring back an empty answer.
-  if (imageCode === '') return undefined;
   try {
     const request = isPartnerImage ? wsGetPartnerFile : wsGetFile;
     const { file_base64: base64, format } = (await request(imageCode, userData)).response;

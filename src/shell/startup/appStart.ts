@@ -117,5 +117,13 @@ export async function appStart(
   const stored = store.getState().userReducer.userData;
   if (stored.locale) setLocale(stored.locale);
   if (!(Number(stored.userId) > 0)) return 'Auth';
-  return relogin(stored, overlay);
+  try {
+    return await relogin(stored, overlay);
+  } catch (error) {
+    // An answer of an unexpected shape must not leave the start behind a spinner: carry on
+    // as without the platform.
+    console.warn('The start-up could not complete', error);
+    overlay.hide();
+    return hasCentre(store.getState().centerReducer.centerData.centerId) ? 'App' : 'Auth';
+  }
 }

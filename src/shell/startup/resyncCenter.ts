@@ -38,7 +38,10 @@ async function fetchCentreList(userData: UserData, logListFailure: boolean) {
   try {
     const { response } = await wsGetCenterList(userData);
     const list = response.data?.centro;
-    return isCentreList(list) ? list : undefined;
+    // Entries that are not records name no centre; they must not break the look-up.
+    return isCentreList(list)
+      ? list.filter((entry) => typeof entry === 'object' && entry !== null)
+      : undefined;
   } catch {
     showDanger('alert.errorGetCenter');
     if (logListFailure) void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
