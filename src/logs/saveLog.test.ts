@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { getLocale, setLocale } from '../i18n';
@@ -81,6 +81,16 @@ describe('saveLog', () => {
     await saveLog(entry(2));
     expect(await files.readText(`${logsFolder}tecnico__obra7`)).toBe(before);
     expect((await readLog('tecnico', 'obra8')).log).toEqual([entry(2)]);
+  });
+
+  it('keeps names with spaces, "#" and "%" apart, each in a file named as typed', async () => {
+    logIn('ana maría#1', 'obra 7');
+    await saveLog(entry(1));
+    logIn('ana maría', 'obra 7');
+    await saveLog(entry(2));
+    const names = await readdir(fileURLToPath(logsFolder));
+    expect(names.sort()).toEqual(['ana maría#1__obra 7', 'ana maría__obra 7']);
+    expect((await readLog('ana maría#1', 'obra 7')).log).toEqual([entry(1)]);
   });
 
   it('reads the user when called, not when the append runs', async () => {

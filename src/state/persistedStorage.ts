@@ -48,7 +48,9 @@ export function createPersistedStorage(keyValue: KeyValueStore, credentials: Cre
       serially(async () => {
         const text = await keyValue.getItem(key);
         if (text === null) return null;
-        const password = await credentials.getSecret(PASSWORD_SECRET_KEY);
+        // A credential store that cannot be read loses the password only: failing here would
+        // start the app from the initial state and write that over the stored entry.
+        const password = await credentials.getSecret(PASSWORD_SECRET_KEY).catch(() => null);
         try {
           return withPassword(text, password).text;
         } catch {
@@ -58,9 +60,11 @@ export function createPersistedStorage(keyValue: KeyValueStore, credentials: Cre
     setItem: (key: string, text: string) =>
       serially(async () => {
         const { text: withoutPassword, password } = withPassword(text, '');
+        // The entry goes first: a failing credential store must not keep the rest of the state
+        // from being stored. Its failure is still reported.
+        await keyValue.setItem(key, withoutPassword);
         if (password) await credentials.setSecret(PASSWORD_SECRET_KEY, password);
         else await credentials.deleteSecret(PASSWORD_SECRET_KEY);
-        await keyValue.setItem(key, withoutPassword);
       }),
     removeItem: (key: string) =>
       serially(async () => {

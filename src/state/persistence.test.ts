@@ -1,4 +1,5 @@
 import { credentialStore, nodeSecrets } from '../platform/credentials/index.node';
+import type { CredentialStore } from '../platform/credentials/types';
 import { keyValueStore, nodeKeyValueEntries } from '../platform/keyValue/index.node';
 import {
   setCenterData,
@@ -19,8 +20,8 @@ const user = {
   userId: 12,
 };
 
-async function startedStore() {
-  const app = createAppStore(createPersistedStorage(keyValueStore, credentialStore));
+async function startedStore(credentials: CredentialStore = credentialStore) {
+  const app = createAppStore(createPersistedStorage(keyValueStore, credentials));
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     else app.persistor.subscribe(() => app.persistor.getState().bootstrapped && resolve());
@@ -82,6 +83,44 @@ describe('persisted state', () => {
     store.dispatch(userLogout());
     await persistor.flush();
     expect(nodeSecrets.has(PASSWORD_SECRET_KEY)).toBe(false);
+  });
+
+  it('restores everything but the password when the credential store cannot be read', async () => {
+    const first = await startedStore();
+    first.store.dispatch(setUserData(user));
+    first.store.dispatch(setCenterData({ centerId: 5, centerName: 'Obra norte' }));
+    await first.persistor.flush();
+
+    const unreadable = {
+      ...credentialStore,
+      getSecret: () => Promise.reject(new Error('keystore locked')),
+    };
+    const second = await startedStore(unreadable);
+    const state = second.store.getState();
+    expect(state.userReducer.userData).toEqual({ ...user, password: '' });
+    expect(state.centerReducer.centerData).toMatchObject({ centerId: 5 });
+    // The stored entry is not replaced by an empty one.
+    second.store.dispatch(setCompanyData([{ id: 1 }]));
+    await second.persistor.flush();
+    expect(JSON.parse(storedEntry().userReducer!).userData.user).toBe('tecnico');
+  });
+
+  it('still stores the state when the credential store cannot be written', async () => {
+    const { store, persistor } = await startedStore({
+      ...credentialStore,
+      setSecret: () => Promise.reject(new Error('keystore locked')),
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      store.dispatch(setUserData(user));
+      store.dispatch(setCenterData({ centerId: 5, centerName: 'Obra norte' }));
+      await persistor.flush();
+    } finally {
+      logged.mockRestore();
+    }
+    const entry = storedEntry();
+    expect(JSON.parse(entry.userReducer!).userData).toEqual({ ...user, password: '' });
+    expect(JSON.parse(entry.centerReducer!).centerData).toMatchObject({ centerId: 5 });
   });
 
   it('starts from the initial state when the stored entry is not readable', async () => {

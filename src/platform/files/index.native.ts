@@ -29,6 +29,8 @@ export const files: FileSystem = {
     if (file.exists) file.delete();
   },
   async copy(from, to) {
-    new File(from).copy(new File(to));
+    // The copy runs on a native thread: wait for it. A file already there is replaced, as on the
+    // other platforms.
+    await new File(from).copy(new File(to), { overwrite: true });
   },
 };

@@ -8,7 +8,9 @@ import type { FileSystem } from './types';
 // Each test process gets a document folder of its own in the system's temporary folder.
 const root = mkdtempSync(path.join(os.tmpdir(), 'kovalt-docs-'));
 
-const toPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+// A file:// URI carries its path percent-encoded, as the phone's file API reads it.
+const toPath = (uri: string) =>
+  uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 
 export const files: FileSystem = {
   documentDirectory: `file://${root}/`,

@@ -9,7 +9,10 @@ const isForeign = (uri: string) => uri.startsWith('blob:') || uri.startsWith('da
 
 function segments(uri: string): string[] {
   const path = uri.startsWith(SCHEME) ? uri.slice(SCHEME.length) : uri;
-  return path.split('/').filter((part) => part.length > 0);
+  return path
+    .split('/')
+    .filter((part) => part.length > 0)
+    .map((part) => decodeURIComponent(part));
 }
 
 async function directoryAt(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -32,7 +35,13 @@ async function readBlob(uri: string): Promise<Blob> {
 
 async function writeData(uri: string, data: Blob | string | BufferSource): Promise<void> {
   const writable = await (await fileAt(uri, true)).createWritable();
-  await writable.write(data);
+  try {
+    await writable.write(data);
+  } catch (error) {
+    // An open writable keeps its swap file and its lock on the file.
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
   await writable.close();
 }
 
@@ -54,6 +63,15 @@ export const files: FileSystem = {
     await directoryAt(segments(uri), true);
   },
   async exists(uri) {
+    if (isForeign(uri)) {
+      return fetch(uri).then(
+        (response) => {
+          void response.body?.cancel();
+          return true;
+        },
+        () => false,
+      );
+    }
     const parts = segments(uri);
     const name = parts.pop();
     if (!name) return true;
@@ -81,6 +99,10 @@ export const files: FileSystem = {
     return names;
   },
   async delete(uri) {
+    if (isForeign(uri)) {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+      return;
+    }
     const parts = segments(uri);
     const name = parts.pop();
     if (!name) return;

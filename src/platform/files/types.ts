@@ -1,6 +1,7 @@
 /**
  * The application's file system. Paths are URIs as the platform hands them out
- * (a camera photo, the document folder); folders end with "/".
+ * (a camera photo, the document folder); folders end with "/". Special characters of a name are
+ * percent-encoded in its URI.
  */
 export interface FileSystem {
   /** The application's document folder, ending with "/". */
@@ -15,5 +16,6 @@ export interface FileSystem {
   list(directoryUri: string): Promise<string[]>;
   /** Deletes a file; a file that is not there is no failure. */
   delete(uri: string): Promise<void>;
+  /** Copies a file; a file already at the destination is replaced. */
   copy(fromUri: string, toUri: string): Promise<void>;
 }

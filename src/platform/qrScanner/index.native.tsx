@@ -9,13 +9,23 @@ export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   // The camera reports the same code many times a second; only the first one counts.
   const done = useRef(false);
+  // The camera is asked for once, and the answer itself decides: Android still reports
+  // canAskAgain after a refusal, so going by the status alone would ask again and again.
+  const asked = useRef(false);
 
   useEffect(() => {
-    if (!permission) return;
-    if (!permission.granted) {
-      if (permission.canAskAgain) void requestPermission();
-      else onCancel();
+    if (!permission || permission.granted || asked.current) return;
+    asked.current = true;
+    if (!permission.canAskAgain) {
+      onCancel();
+      return;
     }
+    requestPermission().then(
+      (answer) => {
+        if (!answer.granted) onCancel();
+      },
+      () => onCancel(),
+    );
   }, [permission, requestPermission, onCancel]);
 
   return (
@@ -25,6 +35,7 @@ export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onMountError={() => onCancel()}
           onBarcodeScanned={({ data }) => {
             if (done.current) return;
             done.current = true;

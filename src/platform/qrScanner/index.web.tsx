@@ -39,16 +39,27 @@ export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
       frame = requestAnimationFrame(scan);
     };
 
-    navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: 'environment' } })
+    // Outside a secure context the browser offers no camera at all.
+    (
+      navigator.mediaDevices?.getUserMedia({ video: { facingMode: 'environment' } }) ??
+      Promise.reject(new Error('The browser gives no camera.'))
+    )
       .then((media) => {
         stream = media;
-        if (stopped || !video.current) return;
+        // Closed while the camera was being opened: the cleanup found no stream to stop.
+        if (stopped || !video.current) {
+          media.getTracks().forEach((track) => track.stop());
+          return;
+        }
         video.current.srcObject = media;
-        void video.current.play();
+        video.current.play().catch(() => {
+          if (!stopped) callbacks.current.onCancel();
+        });
         frame = requestAnimationFrame(scan);
       })
-      .catch(() => callbacks.current.onCancel());
+      .catch(() => {
+        if (!stopped) callbacks.current.onCancel();
+      });
 
     return () => {
       stopped = true;
