@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from '
 
 import { translate } from '../../i18n';
 import { colors } from '../colors';
+import { modalStyles } from '../modalStyles';
 import { FormButton } from '../FormButton';
 import type { OverlayButton } from './overlayRecord';
 
@@ -27,7 +28,7 @@ export function ScreenOverlay({
 }: ScreenOverlayProps) {
   return (
     <Modal visible={isvisible} transparent animationType="fade" onRequestClose={closeFunction}>
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           role="button"
@@ -62,12 +63,6 @@ export function ScreenOverlay({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
   panel: {
     width: '90%',
     maxWidth: 500,

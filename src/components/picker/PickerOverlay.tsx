@@ -14,6 +14,7 @@ import {
 import { translate } from '../../i18n';
 import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
+import { modalStyles } from '../modalStyles';
 import type { PickerValue } from './types';
 
 interface PickerOverlayProps<T extends PickerValue> {
@@ -58,7 +59,7 @@ export function PickerOverlay<T extends PickerValue>({
       // Android opens the keyboard only for a focus that comes after the window is shown.
       onShow={() => searchBox.current?.focus()}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           role="button"
@@ -144,12 +145,6 @@ const PickerRow = memo(function PickerRow<T extends PickerValue>({
 }) as <T extends PickerValue>(props: PickerRowProps<T>) => React.ReactElement;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
   panel: {
     height: '90%',
     width: '95%',

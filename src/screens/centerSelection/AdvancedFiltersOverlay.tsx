@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { modalStyles } from '../../components/modalStyles';
 import { FormButton } from '../../components/FormButton';
 import { CustomPicker, type CustomPickerRef } from '../../components/picker/CustomPicker';
 import { translate } from '../../i18n';
@@ -67,7 +68,7 @@ export function AdvancedFiltersOverlay(props: AdvancedFiltersOverlayProps) {
   const { visible, opening, entities, loading, resultsButtonText, onSearch, onClose } = props;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={modalStyles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           role="button"
@@ -128,12 +129,6 @@ export function AdvancedFiltersOverlay(props: AdvancedFiltersOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
   panel: {
     width: '95%',
     height: '90%',
