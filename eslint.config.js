@@ -45,7 +45,7 @@ module.exports = defineConfig([
               message: 'Logic reaches device facilities through src/platform only.',
             },
             {
-              group: ['**/screens/**', '**/components/**', '**/shell/**'],
+              group: ['**/screens/**', '**/components/**', '**/shell/**', '**/navigation/**'],
               message: 'Logic never imports the user interface.',
             },
           ],

@@ -11,7 +11,7 @@ import { setBannerPresenter } from '../messages/banner';
 import { device } from '../platform/device';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startNetworkListener } from './networkListener';
 

@@ -12,8 +12,8 @@ import { logFileUri } from '../../logs';
 import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
 import { files } from '../../platform/files';
 import { resetServiceSettings, setServiceSettings } from '../../service/config';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { StackParams, TopLevelParams } from '../../shell/navigation/routes';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { StackParams, TopLevelParams } from '../../navigation/routes';
 import {
   advancedFiltersAction,
   setCenterData,

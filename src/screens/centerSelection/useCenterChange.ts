@@ -11,7 +11,7 @@ import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { formatLogDateTime, logError } from '../../logs';
 import { type CentreListEntry, wsGetCenter } from '../../service';
-import type { ScreenNavigation } from '../../shell/navigation/useScreenNavigation';
+import type { ScreenNavigation } from '../../navigation/useScreenNavigation';
 import { setCenterData } from '../../state/actions';
 import { updateGlobalStatus } from '../../state/globalStatus';
 import type { RootState } from '../../state/reducers';

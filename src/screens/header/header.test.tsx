@@ -10,7 +10,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { StackParams, StackRoute } from '../../shell/navigation/routes';
+import type { StackParams, StackRoute } from '../../navigation/routes';
 import { setCenterData, setGlobalStatusData } from '../../state/actions';
 import { rootReducer } from '../../state/reducers';
 import { defaultHeaderOptions, headerOptionsFor } from './headerOptions';

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
 import { translate, type MessageKey } from '../../i18n';
-import type { StackRoute } from '../../shell/navigation/routes';
+import type { StackRoute } from '../../navigation/routes';
 import type { RootState } from '../../state/reducers';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderLogo } from './HeaderLogo';

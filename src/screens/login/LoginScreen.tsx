@@ -22,11 +22,11 @@ import { CustomPicker, type PickerValue } from '../../components/picker/CustomPi
 import { getLanguages, getLocale, setLocale, translate } from '../../i18n';
 import { links } from '../../platform/link';
 import { demo, makerSiteUrl } from '../../service';
-import { useScreenNavigation } from '../../shell/navigation/useScreenNavigation';
+import { useScreenNavigation } from '../../navigation/useScreenNavigation';
 import type { ProgressOverlay } from '../../shell/startup/resyncCenter';
 import { userLogout } from '../../state/actions';
 import type { RootState } from '../../state/reducers';
-import { ConnectionBar } from '../../sync/ConnectionBar';
+import { ConnectionBar } from '../../components/ConnectionBar';
 import { firstMissingField, logIn } from './logIn';
 import { LoginField } from './LoginField';
 import type { LoginFields } from './loginUserRecord';

@@ -14,7 +14,7 @@ import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { translate, type MessageKey } from '../../i18n';
 import { device } from '../../platform/device';
 import { appConfig } from '../../service/config';
-import { switchTopLevel } from '../../shell/navigation/navigationRef';
+import { switchTopLevel } from '../../navigation/navigationRef';
 import type { RootState } from '../../state/reducers';
 import { CenterBand } from './CenterBand';
 import { clearSession } from './clearSession';

@@ -4,7 +4,7 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
-import { routeLabels, type StackParams, type StackRoute } from './routes';
+import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
 

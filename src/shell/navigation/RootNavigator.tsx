@@ -5,7 +5,12 @@ import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SideMenu } from '../../screens/sideMenu/SideMenu';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
 import { CenterSelectionStack, MainStack } from './MainStack';
-import { routeLabels, type AuthParams, type DrawerParams, type TopLevelParams } from './routes';
+import {
+  routeLabels,
+  type AuthParams,
+  type DrawerParams,
+  type TopLevelParams,
+} from '../../navigation/routes';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
-import { currentRouteName, navigationRef, switchTopLevel } from './navigationRef';
+import { currentRouteName, navigationRef, switchTopLevel } from '../../navigation/navigationRef';
 
 const routeNames = (state: {
   routes: { name: string; state?: unknown }[];

@@ -26,8 +26,8 @@ import {
 } from '../../state/actions';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
-import { currentRouteName, navigationRef } from '../navigation/navigationRef';
-import type { TopLevelParams } from '../navigation/routes';
+import { currentRouteName, navigationRef } from '../../navigation/navigationRef';
+import type { TopLevelParams } from '../../navigation/routes';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 
 const TopLevel = createStackNavigator<TopLevelParams>();

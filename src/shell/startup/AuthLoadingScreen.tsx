@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { switchTopLevel } from '../navigation/navigationRef';
+import { switchTopLevel } from '../../navigation/navigationRef';
 import { appStart } from './appStart';
 import { handleInitialLink } from './handleInitialLink';
 import type { ProgressOverlay } from './resyncCenter';

@@ -1,4 +1,4 @@
-import type { PlatformId } from '../../state/types';
+import type { PlatformId } from '../state/types';
 
 /** Parameters of every route of the centre and centre-selection stacks. */
 export type StackParams = {

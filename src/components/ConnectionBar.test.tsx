@@ -7,10 +7,10 @@ import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
 import { ConnectionBar } from './ConnectionBar';
-import { CONNECTED_STRIP_MS, stopConnectionWatcher } from './connectionWatcher';
-import { sendSyncTableData } from './sendSyncTableData';
+import { CONNECTED_STRIP_MS, stopConnectionWatcher } from '../sync/connectionWatcher';
+import { sendSyncTableData } from '../sync/sendSyncTableData';
 
-jest.mock('./sendSyncTableData', () => ({ sendSyncTableData: jest.fn() }));
+jest.mock('../sync/sendSyncTableData', () => ({ sendSyncTableData: jest.fn() }));
 jest.useFakeTimers();
 
 const sendPass = jest.mocked(sendSyncTableData);

@@ -8,7 +8,7 @@ import {
   isConnectedStripShown,
   startConnectionWatcher,
   subscribeConnectedStrip,
-} from './connectionWatcher';
+} from '../sync/connectionWatcher';
 
 const OFFLINE_COLOR = '#b52424';
 const CONNECTED_COLOR = 'green';
