@@ -35,7 +35,9 @@ export type ErrorCode =
   | 'ERROR_SIDEMENU_0001'
   | 'ERROR_SIDEMENU_0002'
   | 'ERROR_GETFILE_0001'
-  | 'ERROR_HELP_0001';
+  | 'ERROR_HELP_0001'
+  // An exception that no path expected; the description names where it was caught.
+  | 'ERROR_APP_0001';
 
 /** The log file's content. */
 export interface LogFile {

@@ -3,4 +3,5 @@ export { formatLogDateTime } from './formatLogDateTime';
 export { logFileUri } from './logFileUri';
 export { errorEntry, saveLog } from './saveLog';
 export { logError, logRefusedRecord, type LogDescriptionKey } from './logError';
+export { reportUnexpected } from './reportUnexpected';
 export { showMessageLog } from './showMessageLog';
