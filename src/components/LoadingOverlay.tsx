@@ -12,6 +12,13 @@ import {
 import { translate } from '../i18n';
 import { colors } from './colors';
 
+/** The loading overlay of a screen, for the steps that run behind it. */
+export interface ProgressOverlay {
+  /** Shows the overlay with this line, already looked up (null: the default line). */
+  show(text: string | null): void;
+  hide(): void;
+}
+
 interface LoadingOverlayProps {
   visible: boolean;
   /** The line under the spinner, already looked up; without one it reads spinner.loading. */

@@ -210,13 +210,14 @@ describe('changing to a centre', () => {
     ).rows.length;
 
   it.each([
-    ['after login', 'CenterSelection', false],
-    ["from the centre-selection branch's side menu", 'CenterSelection', true],
-    ['from the side menu, back to the centre screen below', 'App', true],
+    ['after login', 'CenterSelection', false, false],
+    ["from the centre-selection branch's side menu", 'CenterSelection', true, false],
+    ["from that branch's side menu above its help screen", 'CenterSelection', true, true],
+    ['from the side menu, back to the centre screen below', 'App', true, false],
   ] as const)(
     '%s: downloads, names the centre once written, and opens the centre screen',
-    async (_case, branch, fromSideMenu) => {
-      await showList({ fromSideMenu, branch });
+    async (_case, branch, fromSideMenu, viaHelp) => {
+      await showList({ fromSideMenu, branch, viaHelp });
       const below = centreScreenKey();
       await user.press(centreRow(102));
       await waitFor(() => expect(routeTree()).toEqual([{ App: ['Center'] }]));
@@ -230,7 +231,8 @@ describe('changing to a centre', () => {
         ),
       });
       expect(await centreTables()).toBe(1);
-      expect(actions()).toEqual(['login', 'syncCenterV2']);
+      // Each centre selection in the stack loads its own list.
+      expect(actions()).toEqual([...(viaHelp ? ['login'] : []), 'login', 'syncCenterV2']);
       expect(screen.getByRole('heading', { name: 'Center' })).toBeOnTheScreen();
     },
   );
@@ -329,25 +331,37 @@ describe('changing to a centre', () => {
       'Error crítico en la base de datos',
       [],
     ],
-  ])(
-    'when %s: hides the overlay, says so and keeps the previous centre',
-    async (_case, fault, text, logged) => {
-      const before = {
-        centerId: 101,
-        centerName: 'Obra Hospital',
-        centerSyncDate: 'Mon Dec 21 2026 10:00:00 GMT+0100',
-      };
-      store.dispatch(setCenterData(before));
-      await showList({ fromSideMenu: true });
-      await fault();
-      await user.press(centreRow(102));
-      await waitFor(() =>
-        expect(env.banners).toEqual([{ text, kind: 'danger', durationMs: 10000 }]),
-      );
-      expect(screen.queryByRole('progressbar')).toBeNull();
+  ])('when %s: hides the overlay and says so', async (_case, fault, text, logged) => {
+    const before = {
+      centerId: 101,
+      centerName: 'Obra Hospital',
+      centerSyncDate: 'Mon Dec 21 2026 10:00:00 GMT+0100',
+    };
+    store.dispatch(setCenterData(before));
+    await showList({ fromSideMenu: true });
+    await fault();
+    await user.press(centreRow(102));
+    await waitFor(() => expect(env.banners).toEqual([{ text, kind: 'danger', durationMs: 10000 }]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    if (logged.length > 0) {
+      // Nothing was written: the previous centre still has its tables.
       expect(centerData()).toMatchObject(before);
       expect(routeTree()).toEqual([{ App: ['Center', 'CenterSelection'] }]);
-      await waitFor(async () => expect(await loggedErrors()).toEqual(logged));
-    },
-  );
+    } else {
+      // Its tables may be gone with the failed write: no centre is named, and the centre
+      // screen below has nothing left to show.
+      expect(centerData()).toMatchObject({ centerId: '', centerName: '' });
+      await waitFor(() => expect(routeTree()).toEqual([{ CenterSelection: ['CenterSelection'] }]));
+    }
+    await waitFor(async () => expect(await loggedErrors()).toEqual(logged));
+  });
+
+  it('forgets a centre named by a link once the user chooses one', async () => {
+    store.dispatch(setCenterData({ defaultCenter: '105' }));
+    env.platform.addFault({ type: 'http', status: 500, actions: ['syncCenterV2'] });
+    await showList();
+    await user.press(centreRow(102));
+    await waitFor(() => expect(env.banners).toHaveLength(1));
+    expect(centerData().defaultCenter).toBe('');
+  });
 });

@@ -1,5 +1,5 @@
 // Test support: the centre selection inside the two stacks it is routed in, on the app's store.
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -44,10 +44,15 @@ function MainStack() {
   );
 }
 
+function HelpScreenStandIn() {
+  return <Text role="heading">Help</Text>;
+}
+
 function CenterSelectionStack() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="CenterSelection" component={CenterSelectionScreen} />
+      <Stack.Screen name="Help" component={HelpScreenStandIn} />
     </Stack.Navigator>
   );
 }
@@ -101,12 +106,14 @@ export function centreScreenKey(): string | undefined {
 
 /**
  * Shows the screen as the first of the centre-selection branch, or, `fromSideMenu`, opened as the
- * side menu of `branch` opens it: in the main stack, pushed above the centre screen.
+ * side menu of `branch` opens it: pushed above the branch's first screen, or above the help
+ * screen opened from the menu before (`viaHelp`).
  */
 export async function renderCenterSelection({
   fromSideMenu = false,
   branch = fromSideMenu ? 'App' : 'CenterSelection',
-}: { fromSideMenu?: boolean; branch?: 'App' | 'CenterSelection' } = {}) {
+  viaHelp = false,
+}: { fromSideMenu?: boolean; branch?: 'App' | 'CenterSelection'; viaHelp?: boolean } = {}) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -117,14 +124,13 @@ export async function renderCenterSelection({
       </NavigationContainer>
     </Provider>,
   );
-  if (fromSideMenu) {
-    await act(async () =>
-      navigationRef.navigate(branch, {
-        screen: 'CenterSelection',
-        params: { fromSideMenu: true },
-      } as never),
+  // As the side menu does: pushed onto the stack of the branch shown.
+  const push = (name: 'Help' | 'CenterSelection') =>
+    act(async () =>
+      navigationRef.dispatch(CommonActions.navigate({ name, params: { fromSideMenu: true } })),
     );
-  }
+  if (viaHelp) await push('Help');
+  if (fromSideMenu) await push('CenterSelection');
 }
 
 /** Stores a demo user of the stand-in as the login leaves it (the initial filter data not yet). */

@@ -1,16 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
+import { downloadCenter } from '../../centers';
 import { showDanger } from '../../components/messages';
 import {
   hideOverlay,
   showSVOverlay,
   type OverlayOwner,
 } from '../../components/overlay/overlayRecord';
-import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
-import { formatLogDateTime, logError } from '../../logs';
-import { type CentreListEntry, wsGetCenter } from '../../service';
+import { logError } from '../../logs';
+import { currentTopLevelRoute } from '../../navigation/navigationRef';
+import type { CentreListEntry } from '../../service';
 import type { ScreenNavigation } from '../../navigation/useScreenNavigation';
 import { setCenterData } from '../../state/actions';
 import { updateGlobalStatus } from '../../state/globalStatus';
@@ -32,12 +33,6 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
   const [downloading, setDownloading] = useState<string | null>(null);
   const waitingForConfirmation = useRef<CentreListEntry | null>(null);
 
-  const failed = useCallback(() => {
-    setDownloading(null);
-    showDanger('alert.errorGetCenter');
-    void logError('ERROR_CENTERSELECT_0002', 'logs.errorGetCenter');
-  }, []);
-
   const changeTo = useCallback(
     async (center: CentreListEntry) => {
       if (!store.getState().globalStatusReducer.globalStatusData.isOnline) {
@@ -55,36 +50,28 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
         return;
       }
       setDownloading(translate('spinner.downloadingData'));
-      let answer;
-      try {
-        answer = await wsGetCenter(center.id, currentUser(store));
-      } catch {
-        failed();
-        return;
-      }
-      const syncDate = formatLogDateTime();
-      if (answer.httpStatus !== 200) {
-        failed();
-        return;
-      }
-      try {
-        await new LocalDatabase().SyncCenter(answer.body, () => undefined);
-      } catch {
-        setDownloading(null);
-        showDanger('systemError.databaseError');
-        return;
-      }
+      const outcome = await downloadCenter(currentUser(store), center.id, {
+        name: center.nombre,
+      });
       setDownloading(null);
-      // Named only now that its data is in the database: a failed write keeps the previous one.
-      dispatch(
-        setCenterData({ centerId: center.id, centerName: center.nombre, centerSyncDate: syncDate }),
-      );
-      // Inside the main stack the centre screen is already below: back to it. Switching to App
-      // from within it would rebuild the stack and put a new copy of the centre screen there.
-      if (fromSideMenu && !navigation.isFirstInStack()) navigation.popToFirst();
-      else navigation.switchTopLevel('App');
+      switch (outcome.kind) {
+        case 'opened':
+          // Inside the main stack the centre screen is already below: back to it. Switching to
+          // App from within it would rebuild the stack and put a new copy of the centre there.
+          if (fromSideMenu && !navigation.isFirstInStack()) navigation.popToFirst();
+          if (currentTopLevelRoute() !== 'App') navigation.switchTopLevel('App');
+          break;
+        case 'requestFailed':
+          showDanger('alert.errorGetCenter');
+          void logError('ERROR_CENTERSELECT_0002', 'logs.errorGetCenter');
+          break;
+        default:
+          showDanger('systemError.databaseError');
+          // No centre is named any more: the centre screen below has nothing left to show.
+          if (currentTopLevelRoute() === 'App') navigation.switchTopLevel('CenterSelection');
+      }
     },
-    [dispatch, failed, fromSideMenu, navigation, owner, store],
+    [fromSideMenu, navigation, owner, store],
   );
 
   const discardVisitAndChange = useCallback(() => {
@@ -103,6 +90,10 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
 
   const touch = useCallback(
     (center: CentreListEntry) => {
+      // The user's choice wins over a centre named by a link that has not been opened.
+      if (store.getState().centerReducer.centerData.defaultCenter) {
+        dispatch(setCenterData({ defaultCenter: '' }));
+      }
       const { globalStatusReducer, centerReducer } = store.getState();
       const visitInProgress = globalStatusReducer.globalStatusData.securityVisitInitialized;
       if (
@@ -129,7 +120,7 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
       }
       void changeTo(center);
     },
-    [changeTo, discardVisitAndChange, owner, store],
+    [changeTo, discardVisitAndChange, dispatch, owner, store],
   );
 
   return { downloading, touch };

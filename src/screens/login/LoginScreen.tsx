@@ -13,7 +13,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../components/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
@@ -23,7 +23,6 @@ import { getLanguages, getLocale, setLocale, translate } from '../../i18n';
 import { links } from '../../platform/link';
 import { demo, makerSiteUrl } from '../../service';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
-import type { ProgressOverlay } from '../../shell/startup/resyncCenter';
 import { userLogout } from '../../state/actions';
 import type { RootState } from '../../state/reducers';
 import { ConnectionBar } from '../../components/ConnectionBar';

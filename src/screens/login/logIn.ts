@@ -1,10 +1,11 @@
+import { openCenterAfterLogin, requestInitialFilterData } from '../../centers';
+import type { ProgressOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../components/messages';
 import { LocalDatabase } from '../../database';
+import { translate } from '../../i18n';
 import { type LoginResponse, wsGetLogin } from '../../service';
 import { advancedFiltersAction, setUserData, userLogout } from '../../state/actions';
 import { store } from '../../state/store';
-import { requestInitialFilterData } from '../../shell/startup/requestInitialFilterData';
-import { type ProgressOverlay, resyncCenter } from '../../shell/startup/resyncCenter';
 import { type LoginFields, loginAdvancedFilters, loginUserRecord } from './loginUserRecord';
 
 /** The form's first empty field, in the order they are checked, as its message key. */
@@ -58,11 +59,10 @@ export async function logIn(
       overlay.hide();
       return 'CenterSelection';
     }
-    const outcome = await resyncCenter(userData, defaultCenter, {
-      overlay,
-      logListFailure: false,
-    });
-    return outcome === 'opened' ? 'App' : 'CenterSelection';
+    overlay.show(translate('spinner.downloadingData'));
+    const outcome = await openCenterAfterLogin(userData, defaultCenter, { logListFailure: false });
+    overlay.hide();
+    return outcome.kind === 'opened' ? 'App' : 'CenterSelection';
   } catch {
     // The screen stays: nobody counts as logged in while it is shown.
     if (stored) store.dispatch(userLogout());

@@ -368,7 +368,7 @@ describe('re-download of the centre', () => {
     },
   );
 
-  it('says databaseError when the write fails, and keeps the date', async () => {
+  it('says databaseError when the write fails, names no centre and opens the selection', async () => {
     jest.spyOn(LocalDatabase.prototype, 'SyncCenter').mockRejectedValueOnce(new Error('disk full'));
     await renderMenu();
     await user.press(syncButton()!);
@@ -377,7 +377,15 @@ describe('re-download of the centre', () => {
         { text: 'Error crítico en la base de datos', kind: 'danger', durationMs: 10000 },
       ]),
     );
-    expect(store.getState().centerReducer.centerData.centerSyncDate).toBe(SYNCED_AT);
+    // The old tables may be gone with the failed write.
+    expect(store.getState().centerReducer.centerData).toMatchObject({
+      centerId: '',
+      centerName: '',
+      centerSyncDate: SYNCED_AT,
+    });
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes[0]?.name).toBe('CenterSelection'),
+    );
     expect(spinner()).not.toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
+import { downloadCenter } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showDanger, showSuccess } from '../../components/messages';
@@ -21,7 +22,6 @@ import { clearSession } from './clearSession';
 import { isCenterSet } from './isCenterSet';
 import { LogoImage } from './LogoImage';
 import { logoutQuestion } from './logoutQuestion';
-import { resyncCenter } from './resyncCenter';
 import { sendQueue } from './sendQueue';
 import { SideMenuItem } from './SideMenuItem';
 
@@ -120,15 +120,20 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const handleResyncCenter = async () => {
     if (!isCenterSet(centerId) || !startBusy('spinner.downloadingData')) return;
-    const outcome = await resyncCenter(centerId, userData);
+    const outcome = await downloadCenter(userData, centerId, 'keep');
     endBusy();
-    if (outcome === 'synced') {
-      showSuccess('sideMenu.centerSyncSucceed');
-      navigation.closeDrawer();
-    } else {
-      showDanger(
-        outcome === 'requestFailed' ? 'sideMenu.centerSyncFail' : 'systemError.databaseError',
-      );
+    switch (outcome.kind) {
+      case 'opened':
+        showSuccess('sideMenu.centerSyncSucceed');
+        navigation.closeDrawer();
+        break;
+      case 'requestFailed':
+        showDanger('sideMenu.centerSyncFail');
+        break;
+      default:
+        showDanger('systemError.databaseError');
+        // No centre is named any more: the centre screen has nothing left to show.
+        switchTopLevel('CenterSelection');
     }
   };
 

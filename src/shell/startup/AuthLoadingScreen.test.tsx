@@ -290,6 +290,8 @@ describe('start-up screen', () => {
         { text: 'Error sincronizando el centro', kind: 'warning', durationMs: 10000 },
       ]);
       expect(centerData().centerId).toBe(centerId);
+      // Tried once: the refused link must not win over the stored centre at the next start.
+      expect(centerData().defaultCenter).toBe('');
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
 import { switchTopLevel } from '../../navigation/navigationRef';
 import { appStart } from './appStart';
 import { handleInitialLink } from './handleInitialLink';
-import type { ProgressOverlay } from './resyncCenter';
 
 const logo = require('../../assets/images/logo.png');
 

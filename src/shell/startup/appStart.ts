@@ -6,8 +6,12 @@ import { type LoginResponse, wsGetLogin } from '../../service';
 import { advancedFiltersAction, setSelectedWorker, setUserData } from '../../state/actions';
 import { store } from '../../state/store';
 import type { AdvancedFilters, UserData } from '../../state/types';
-import { requestInitialFilterData } from './requestInitialFilterData';
-import { type ProgressOverlay, resyncCenter, type ResyncOutcome } from './resyncCenter';
+import {
+  type CenterDownloadOutcome,
+  openCenterAfterLogin,
+  requestInitialFilterData,
+} from '../../centers';
+import type { ProgressOverlay } from '../../components/LoadingOverlay';
 
 /** Where the start-up leaves the application. */
 export type StartupRoute = 'Auth' | 'CenterSelection' | 'App';
@@ -55,8 +59,8 @@ function refreshedUserRecord(stored: UserData, response: LoginResponse): UserDat
   };
 }
 
-function routeAfterResync(outcome: ResyncOutcome, storedCenterId: unknown): StartupRoute {
-  switch (outcome) {
+function routeAfterResync(outcome: CenterDownloadOutcome, storedCenterId: unknown): StartupRoute {
+  switch (outcome.kind) {
     case 'opened':
       return 'App';
     case 'requestFailed':
@@ -96,7 +100,9 @@ async function relogin(stored: UserData, overlay: ProgressOverlay): Promise<Star
     overlay.hide();
     return 'CenterSelection';
   }
-  const outcome = await resyncCenter(userData, wanted, { overlay, logListFailure: true });
+  overlay.show(translate('spinner.downloadingData'));
+  const outcome = await openCenterAfterLogin(userData, wanted, { logListFailure: true });
+  overlay.hide();
   return routeAfterResync(outcome, centerId);
 }
 

@@ -1,7 +1,7 @@
-import { wsGetAdvancedFilters } from '../../service';
-import { setInitialFiltersData } from '../../state/actions';
-import { store } from '../../state/store';
-import type { AdvancedFilters, UserData } from '../../state/types';
+import { wsGetAdvancedFilters } from '../service';
+import { setInitialFiltersData } from '../state/actions';
+import { store } from '../state/store';
+import type { AdvancedFilters, UserData } from '../state/types';
 
 /**
  * Asks in the background for the filter values that the unchanged configuration allows; the

@@ -1,0 +1,3 @@
+export { type CenterDownloadOutcome, type CenterNaming, downloadCenter } from './downloadCenter';
+export { openCenterAfterLogin, type OpenCenterOptions } from './openCenterAfterLogin';
+export { requestInitialFilterData } from './requestInitialFilterData';
