@@ -14,6 +14,7 @@ import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startNetworkListener } from './networkListener';
+import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(({ text, kind, durationMs }) =>
   showMessage({
@@ -37,6 +38,7 @@ function Shell() {
       <NavigationContainer ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
+      <RunningLinks />
       <FlashMessage position="top" />
     </View>
   );

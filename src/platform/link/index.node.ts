@@ -19,3 +19,8 @@ export const links: Links = {
 export function setNodeInitialUrl(url: string | null): void {
   initialUrl = url;
 }
+
+/** Tests deliver a link to the running app, as the system does. */
+export function emitNodeLink(url: string): void {
+  for (const listener of listeners) listener(url);
+}
