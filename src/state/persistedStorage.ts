@@ -37,6 +37,9 @@ function withPassword(
  */
 export function createPersistedStorage(keyValue: KeyValueStore, credentials: CredentialStore) {
   let queue: Promise<unknown> = Promise.resolve();
+  // Set when the stored entry was not used: the initial state written over it must not delete a
+  // password that belongs to the entry's user, until a new login writes one of its own.
+  let keepPassword = false;
   const serially = <T>(work: () => Promise<T>): Promise<T> => {
     const next = queue.then(work, work);
     queue = next.catch(() => undefined);
@@ -54,6 +57,8 @@ export function createPersistedStorage(keyValue: KeyValueStore, credentials: Cre
         try {
           return withPassword(text, password).text;
         } catch {
+          // Unreadable: the app starts without it.
+          keepPassword = true;
           return text;
         }
       }),
@@ -63,9 +68,17 @@ export function createPersistedStorage(keyValue: KeyValueStore, credentials: Cre
         // The entry goes first: a failing credential store must not keep the rest of the state
         // from being stored. Its failure is still reported.
         await keyValue.setItem(key, withoutPassword);
-        if (password) await credentials.setSecret(PASSWORD_SECRET_KEY, password);
-        else await credentials.deleteSecret(PASSWORD_SECRET_KEY);
+        if (password) {
+          keepPassword = false;
+          await credentials.setSecret(PASSWORD_SECRET_KEY, password);
+        } else if (!keepPassword) {
+          await credentials.deleteSecret(PASSWORD_SECRET_KEY);
+        }
       }),
+    /** The restored entry was turned down: leave the stored password alone. */
+    keepStoredPassword: () => {
+      keepPassword = true;
+    },
     removeItem: (key: string) =>
       serially(async () => {
         await credentials.deleteSecret(PASSWORD_SECRET_KEY);

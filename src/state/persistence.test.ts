@@ -128,4 +128,107 @@ describe('persisted state', () => {
     const { store } = await startedStore();
     expect(store.getState().userReducer.userData).toEqual(initialUserData);
   });
+
+  describe('a stored entry', () => {
+    const goodUser = {
+      userData: { ...user, password: '' },
+      advancedFilters: null,
+      advancedInitialData: null,
+    };
+    const goodCenter = {
+      centerData: {
+        centerId: 5,
+        centerName: 'Obra norte',
+        centerSyncDate: null,
+        defaultCenter: '',
+      },
+      selectedWorker: null,
+    };
+    const goodStatus = {
+      globalStatusData: {
+        isOnline: false,
+        unsyncedItemCount: 2,
+        securityVisitInitialized: true,
+        errorLogsCount: 0,
+      },
+    };
+    /** An entry as redux-persist writes it; without a version, as written before it was kept. */
+    function storeEntry(slices: Record<string, unknown>, version?: number) {
+      const entry: Record<string, string> = {};
+      for (const [name, slice] of Object.entries(slices)) entry[name] = JSON.stringify(slice);
+      entry._persist = JSON.stringify({
+        rehydrated: true,
+        ...(version === undefined ? {} : { version }),
+      });
+      nodeKeyValueEntries.set('root', JSON.stringify(entry));
+      nodeSecrets.set(PASSWORD_SECRET_KEY, user.password);
+    }
+
+    it('written before the version was kept is restored, and written again with the version', async () => {
+      storeEntry({
+        userReducer: goodUser,
+        centerReducer: goodCenter,
+        globalStatusReducer: goodStatus,
+      });
+      const { store, persistor } = await startedStore();
+      expect(store.getState().userReducer.userData).toEqual(user);
+      expect(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount).toBe(2);
+      store.dispatch(setCompanyData([]));
+      await persistor.flush();
+      expect(JSON.parse(storedEntry()._persist!)).toMatchObject({ version: 1 });
+    });
+
+    it.each([
+      [
+        'a user record of the wrong shape',
+        { userData: { user: 42, modules: 'all' } },
+        goodCenter,
+        goodStatus,
+      ],
+      [
+        'a centre name that is not text',
+        goodUser,
+        { ...goodCenter, centerData: { ...goodCenter.centerData, centerName: {} } },
+        goodStatus,
+      ],
+      [
+        'a count that is not a number',
+        goodUser,
+        goodCenter,
+        { globalStatusData: { ...goodStatus.globalStatusData, unsyncedItemCount: '2' } },
+      ],
+      ['a missing slice', goodUser, goodCenter, undefined],
+    ])(
+      'with %s is treated as none, and the stored password is left alone',
+      async (_case, userReducer, centerReducer, globalStatusReducer) => {
+        storeEntry(
+          { userReducer, centerReducer, ...(globalStatusReducer ? { globalStatusReducer } : {}) },
+          1,
+        );
+        const { store, persistor } = await startedStore();
+        expect(store.getState().userReducer.userData).toEqual(initialUserData);
+        expect(store.getState().centerReducer.centerData.centerId).toBe('');
+        store.dispatch(setCompanyData([]));
+        await persistor.flush();
+        expect(nodeSecrets.get(PASSWORD_SECRET_KEY)).toBe(user.password);
+
+        // A new login writes its own password; its logout removes it as usual.
+        store.dispatch(setUserData({ ...user, password: 'new' }));
+        await persistor.flush();
+        expect(nodeSecrets.get(PASSWORD_SECRET_KEY)).toBe('new');
+        store.dispatch(userLogout());
+        await persistor.flush();
+        expect(nodeSecrets.has(PASSWORD_SECRET_KEY)).toBe(false);
+      },
+    );
+
+    it('that is not readable leaves the stored password alone', async () => {
+      nodeKeyValueEntries.set('root', '{not json');
+      nodeSecrets.set(PASSWORD_SECRET_KEY, user.password);
+      const { store, persistor } = await startedStore();
+      store.dispatch(setCompanyData([]));
+      await persistor.flush();
+      expect(nodeSecrets.get(PASSWORD_SECRET_KEY)).toBe(user.password);
+    });
+  });
 });

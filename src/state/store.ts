@@ -12,13 +12,31 @@ import {
 
 import { credentialStore } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValue';
+import { migratePersisted, PERSISTED_VERSION } from './persistedShape';
 import { createPersistedStorage } from './persistedStorage';
 import { persistedSlices, rootReducer } from './reducers';
 
 export function createAppStore(storage = createPersistedStorage(keyValueStore, credentialStore)) {
   const persisted = persistReducer(
     // keyPrefix '' keeps the entry's key exactly "root".
-    { key: 'root', keyPrefix: '', storage, whitelist: [...persistedSlices], timeout: 0 },
+    {
+      key: 'root',
+      keyPrefix: '',
+      storage,
+      whitelist: [...persistedSlices],
+      timeout: 0,
+      version: PERSISTED_VERSION,
+      // An entry that does not fit starts the app as on a first run; the password in the
+      // credential store is left where it is (the queue in the database is never read here).
+      migrate: (restored, version) =>
+        migratePersisted(restored, version, (problem) => {
+          storage.keepStoredPassword();
+          // No user is known yet, so there is no error log to write to.
+          if (process.env.NODE_ENV === 'development') {
+            console.warn(`The stored state does not fit and is not used: ${problem}`);
+          }
+        }),
+    },
     rootReducer,
   );
   const store = configureStore({
