@@ -13,6 +13,7 @@ const logicFolders = [
   'src/messages',
   'src/visits',
   'src/centers',
+  'src/session',
 ];
 
 const platformImplementations = {

@@ -14,6 +14,7 @@ import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startNetworkListener } from './networkListener';
+import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(({ text, kind, durationMs }) =>
@@ -39,6 +40,7 @@ function Shell() {
         <RootNavigator />
       </NavigationContainer>
       <RunningLinks />
+      <PasswordPrompt />
       <FlashMessage position="top" />
     </View>
   );

@@ -163,6 +163,7 @@ export const ca_es: Catalogue = {
     language: 'Idioma',
     loginKovaltUserBlocked:
       "L'accés s'ha bloquejat temporalment perquè s'ha superat el nombre màxim d'intents permesos.",
+    passwordAgain: 'Escriu de nou la contrasenya per connectar amb Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

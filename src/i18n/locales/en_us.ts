@@ -162,6 +162,7 @@ export const en_us: Catalogue = {
     language: 'Language',
     loginKovaltUserBlocked:
       'Access has been temporarily blocked after exceeding the maximum number of attempts allowed.',
+    passwordAgain: 'Type your password again to connect to Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

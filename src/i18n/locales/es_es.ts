@@ -161,6 +161,7 @@ export const es_es = {
     language: 'Idioma',
     loginKovaltUserBlocked:
       'El acceso ha sido bloqueado temporalmente tras superar el máximo de intentos permitidos.',
+    passwordAgain: 'Escribe de nuevo la contraseña para conectar con Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

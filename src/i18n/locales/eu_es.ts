@@ -164,6 +164,7 @@ export const eu_es: Catalogue = {
     language: 'Hizkuntza',
     loginKovaltUserBlocked:
       'Sarbidea aldi baterako blokeatu da, baimendutako saiakera kopuru maximoa gainditu delako.',
+    passwordAgain: 'Idatzi berriro pasahitza Brevantarekin konektatzeko',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

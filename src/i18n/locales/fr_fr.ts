@@ -163,6 +163,7 @@ export const fr_fr: Catalogue = {
     language: 'Langue',
     loginKovaltUserBlocked:
       "L'accès a été temporairement bloqué après le dépassement du nombre maximal de tentatives autorisées.",
+    passwordAgain: 'Saisissez à nouveau votre mot de passe pour vous connecter à Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

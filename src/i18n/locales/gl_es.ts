@@ -163,6 +163,7 @@ export const gl_es: Catalogue = {
     language: 'Idioma',
     loginKovaltUserBlocked:
       'Bloqueouse temporalmente o acceso por superar o número máximo de intentos permitidos.',
+    passwordAgain: 'Escribe de novo o contrasinal para conectar con Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

@@ -163,6 +163,7 @@ export const it_it: Catalogue = {
     language: 'Lingua',
     loginKovaltUserBlocked:
       "L'accesso è stato bloccato temporaneamente dopo il superamento del numero massimo di tentativi consentiti.",
+    passwordAgain: 'Digita di nuovo la password per connetterti a Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

@@ -163,6 +163,7 @@ export const pt_pt: Catalogue = {
     language: 'Idioma',
     loginKovaltUserBlocked:
       'O acesso foi bloqueado temporariamente por ter sido excedido o número máximo de tentativas permitidas.',
+    passwordAgain: 'Escreva novamente a palavra-passe para ligar ao Brevanta',
   },
   prlTerms: {
     riskCommunicationAbbreviation: 'CR',

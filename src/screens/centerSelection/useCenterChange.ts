@@ -15,6 +15,7 @@ import type { CentreListEntry } from '../../service';
 import type { ScreenNavigation } from '../../navigation/useScreenNavigation';
 import { setCenterData } from '../../state/actions';
 import { updateGlobalStatus } from '../../state/globalStatus';
+import { ensurePassword } from '../../session';
 import type { RootState } from '../../state/reducers';
 import { deleteItemsVsplus, VisitNotDiscardedError } from '../../visits';
 import { currentUser } from './currentUser';
@@ -49,6 +50,7 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
         );
         return;
       }
+      if (!(await ensurePassword())) return;
       setDownloading(translate('spinner.downloadingData'));
       const outcome = await downloadCenter(currentUser(store), center.id, {
         name: center.nombre,

@@ -11,6 +11,7 @@ import {
   wsGetCenterList,
   wsGetCentersByWorkerQr,
 } from '../../service';
+import { ensurePassword } from '../../session';
 import { setSelectedWorker } from '../../state/actions';
 import type { RootState } from '../../state/reducers';
 import { filterCentersByName } from './centerSearch';
@@ -44,6 +45,7 @@ export function useCenterList(onlineSearch: boolean) {
   }, []);
 
   const loadFullList = useCallback(async () => {
+    if (!(await ensurePassword())) return;
     setRefreshing(true);
     try {
       const answer = await wsGetCenterList(currentUser(store));

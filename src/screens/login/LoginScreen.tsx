@@ -23,6 +23,7 @@ import { getLanguages, getLocale, setLocale, translate } from '../../i18n';
 import { links } from '../../platform/link';
 import { demo, makerSiteUrl } from '../../service';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
+import { takeLoginPrefill } from '../../session';
 import { userLogout } from '../../state/actions';
 import type { RootState } from '../../state/reducers';
 import { ConnectionBar } from '../../components/ConnectionBar';
@@ -49,7 +50,11 @@ export function LoginScreen() {
   const navigation = useScreenNavigation();
   const online = useSelector(selectOnline);
   const { height } = useWindowDimensions();
-  const [fields, setFields] = useState<LoginFields>({ ...demo });
+  const [fields, setFields] = useState<LoginFields>(() => {
+    // A user the start-up knows but could not log in again types only the password.
+    const known = takeLoginPrefill();
+    return known ? { ...known, password: '' } : { ...demo };
+  });
   const [language, setLanguage] = useState(getLocale);
   const [progress, setProgress] = useState<OverlayState>({ visible: false, text: null });
   const { owner, overlayProps } = useScreenOverlay();

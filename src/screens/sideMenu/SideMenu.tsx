@@ -3,7 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { downloadCenter } from '../../centers';
 import { colors } from '../../components/colors';
@@ -16,6 +16,7 @@ import { translate, type MessageKey } from '../../i18n';
 import { device } from '../../platform/device';
 import { appConfig } from '../../service/config';
 import { switchTopLevel } from '../../navigation/navigationRef';
+import { ensurePassword } from '../../session';
 import type { RootState } from '../../state/reducers';
 import { CenterBand } from './CenterBand';
 import { clearSession } from './clearSession';
@@ -39,6 +40,7 @@ interface Loading {
 
 /** The content of both side drawers: who is logged in, the entries, the centre's download. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const store = useStore<RootState>();
   const userData = useSelector(selectUser);
   const hasAdvancedFilters = useSelector(selectHasAdvancedFilters);
   const { centerId, centerSyncDate } = useSelector(selectCenter);
@@ -119,8 +121,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   const handleResyncCenter = async () => {
-    if (!isCenterSet(centerId) || !startBusy('spinner.downloadingData')) return;
-    const outcome = await downloadCenter(userData, centerId, 'keep');
+    if (!isCenterSet(centerId) || busy.current || !(await ensurePassword())) return;
+    if (!startBusy('spinner.downloadingData')) return;
+    const outcome = await downloadCenter(store.getState().userReducer.userData, centerId, 'keep');
     endBusy();
     switch (outcome.kind) {
       case 'opened':

@@ -1,5 +1,6 @@
 import { showDanger } from '../../components/messages';
 import { showMessageLog } from '../../logs';
+import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';
 import { sendSyncTableData } from '../../sync';
 
@@ -9,6 +10,8 @@ export async function sendQueue(): Promise<void> {
     showDanger('connectionStatus.deviceNotConnected');
     return;
   }
+  // Nothing is sent without the password; the records wait in the queue.
+  if (!(await ensurePassword())) return;
   try {
     await sendSyncTableData();
   } catch {

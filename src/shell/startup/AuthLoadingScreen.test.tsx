@@ -17,6 +17,7 @@ import { files } from '../../platform/files';
 import { setNodeInitialUrl } from '../../platform/link/index.node';
 import { shownToasts } from '../../platform/toast/index.node';
 import { resetServiceSettings, setServiceSettings } from '../../service';
+import { takeLoginPrefill } from '../../session';
 import {
   advancedFiltersAction,
   setCenterData,
@@ -154,7 +155,30 @@ describe('start-up screen', () => {
     expect(getLocale()).toBe('en_us');
     expect(actions()).toEqual(['login']);
     expect(banners).toEqual([]);
+    // Nothing goes on with the refused password; the login knows who it was.
+    expect(userData().password).toBe('');
+    expect(takeLoginPrefill()).toEqual({ user: 'tecnico', instance: 'obra7' });
   });
+
+  it.each([
+    ['opens the stored centre as without the platform', 102, 'App', undefined],
+    [
+      'without a centre, opens the login with user and instance',
+      '',
+      'Auth',
+      { user: 'tecnico', instance: 'obra7' },
+    ],
+  ] as const)(
+    'for a stored user whose password was not kept, %s',
+    async (_case, centerId, route, prefill) => {
+      stored({ password: '', centerId });
+      await renderStart();
+      await routedTo(route);
+      expect(actions()).toEqual([]);
+      expect(takeLoginPrefill()).toEqual(prefill);
+      expect(userData()).toMatchObject({ user: 'tecnico', userId: 2, password: '' });
+    },
+  );
 
   it.each([
     ['an HTTP error', { type: 'http', status: 503 } as const],

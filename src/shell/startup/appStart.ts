@@ -3,6 +3,7 @@ import { setLocale, translate } from '../../i18n';
 import { FAILURE_DURATION_MS, showBanner } from '../../messages/banner';
 import { files } from '../../platform/files';
 import { type LoginResponse, wsGetLogin } from '../../service';
+import { setLoginPrefill } from '../../session';
 import { advancedFiltersAction, setSelectedWorker, setUserData } from '../../state/actions';
 import { store } from '../../state/store';
 import type { AdvancedFilters, UserData } from '../../state/types';
@@ -82,6 +83,10 @@ async function relogin(stored: UserData, overlay: ProgressOverlay): Promise<Star
     return hasCentre(store.getState().centerReducer.centerData.centerId) ? 'App' : 'Auth';
   }
   if (response.status !== '1') {
+    // Refused (a changed password, a blocked user): nothing may go on using these credentials
+    // until the user logs in again; the login starts with the user and instance filled in.
+    store.dispatch(setUserData({ ...stored, password: '' }));
+    setLoginPrefill({ user: stored.user, instance: stored.instance });
     overlay.hide();
     return 'Auth';
   }
@@ -123,6 +128,14 @@ export async function appStart(
   const stored = store.getState().userReducer.userData;
   if (stored.locale) setLocale(stored.locale);
   if (!(Number(stored.userId) > 0)) return 'Auth';
+  if (stored.password === '') {
+    // The password is not kept (the web build holds it in memory only, so a reload forgets it):
+    // the stored centre opens as without the platform, and the first step that needs the
+    // platform asks for the password; without a centre the login asks for it.
+    if (hasCentre(store.getState().centerReducer.centerData.centerId)) return 'App';
+    setLoginPrefill({ user: stored.user, instance: stored.instance });
+    return 'Auth';
+  }
   try {
     return await relogin(stored, overlay);
   } catch (error) {

@@ -5,6 +5,7 @@ import { currentTopLevelRoute } from '../../navigation/navigationRef';
 import type { TopLevelRoute } from '../../navigation/routes';
 import { links } from '../../platform/link';
 import { showToast } from '../../platform/toast';
+import { ensurePassword } from '../../session';
 import { setCenterData } from '../../state/actions';
 import { store } from '../../state/store';
 import { readLinkQuery } from './linkQuery';
@@ -63,8 +64,12 @@ export async function handleLinkWhileRunning(
   if (!(Number(userData.userId) > 0) || (where !== 'App' && where !== 'CenterSelection')) {
     return undefined;
   }
+  // Without the password the centre waits for the next login or start-up.
+  if (!(await ensurePassword())) return undefined;
   overlay.show(translate('spinner.downloadingData'));
-  const outcome = await openCenterAfterLogin(userData, id, { logListFailure: true });
+  const outcome = await openCenterAfterLogin(store.getState().userReducer.userData, id, {
+    logListFailure: true,
+  });
   overlay.hide();
   switch (outcome.kind) {
     case 'opened':
