@@ -58,11 +58,32 @@ describe('a day at the gate, in the browser', () => {
     await page.getByText(HOSPITAL).first().waitFor();
   });
 
-  it('restart with a stored user and centre: logs in again and downloads the centre again', async () => {
+  it('restart with a stored user and centre: the password was never stored, so the centre opens as it was and the re-download asks for it', async () => {
     const { page } = session;
+    const password = demo('tecnico', 'obra7').password;
+    const stored = await page.evaluate(async () => ({
+      local: Object.values(localStorage).join('\n'),
+      session: Object.values(sessionStorage).join('\n'),
+      databases: (await indexedDB.databases()).map((database) => database.name),
+    }));
+    assert.ok(!stored.local.includes(password) && !stored.session.includes(password));
+    assert.ok(!stored.databases.includes('kovalt-credentials'), stored.databases.join(', '));
+
     const from = lastSeq(session);
     await page.reload();
     await waitForRoute(page, 'Center');
+    await page.getByText(HOSPITAL).first().waitFor();
+    assert.deepEqual(requestsSince(session, from), []);
+
+    await page
+      .getByRole('button', { name: /^Abrir menú/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Sincronizar centro' }).click();
+    await page.getByText('tecnico · obra7').waitFor();
+    await page.getByPlaceholder('Contraseña').fill(password);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByText('Centro sincronizado correctamente').first().waitFor();
     const since = requestsSince(session, from);
     assert.ok(since.includes('login tecnico'), since.join(', '));
     assert.ok(since.includes('syncCenterV2 tecnico'), since.join(', '));
@@ -151,6 +172,27 @@ describe('logins the platform refuses', () => {
       assert.equal(await page.getByPlaceholder('Usuario').inputValue(), credentials.user);
     });
   }
+});
+
+describe('a reload before any centre is chosen', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession();
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('shows the login with the user and instance filled in, for the password only', async () => {
+    const { page } = session;
+    await logIn(page, demo('tecnico', 'obra7'));
+    await waitForRoute(page, 'Selecciona un centro');
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    assert.equal(await page.getByPlaceholder('Usuario').inputValue(), 'tecnico');
+    assert.equal(await page.getByPlaceholder('Instancia').inputValue(), 'obra7');
+    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), '');
+  });
 });
 
 describe('opening the app through a link to a centre', () => {

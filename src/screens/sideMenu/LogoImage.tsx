@@ -22,7 +22,12 @@ export function LogoImage({ imageCode, isPartnerImage }: LogoImageProps) {
   const [arrived, setArrived] = useState<{ imageCode: string; uri?: string }>({ imageCode: '' });
   const uri = arrived.imageCode === imageCode ? arrived.uri : undefined;
 
+  // A password that is not kept yet (after a reload of the web build) asks for no logo: the
+  // request could only fail. The logo comes once the password is typed again.
+  const hasPassword = userData.password !== '';
+
   useEffect(() => {
+    if (!hasPassword) return undefined;
     let shown = true;
     void fetchLogo(imageCode, isPartnerImage, userData).then((dataUri) => {
       if (shown) setArrived(dataUri === undefined ? { imageCode } : { imageCode, uri: dataUri });
@@ -32,7 +37,7 @@ export function LogoImage({ imageCode, isPartnerImage }: LogoImageProps) {
     };
     // Fetched when first shown; the credentials of that moment serve for the request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [imageCode, isPartnerImage]);
+  }, [imageCode, isPartnerImage, hasPassword]);
 
   return (
     <Image
