@@ -10,7 +10,7 @@ import {
 import { LocalDatabase } from '../../database';
 import { getSharedConnection } from '../../database/sharedConnection';
 import { scanNodeQr } from '../../platform/qrScanner/index.node';
-import { setCenterData } from '../../state/actions';
+import { setCenterData, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
 import {
@@ -321,6 +321,16 @@ describe('changing to a centre', () => {
     [
       'the data request fails',
       () => env.platform.addFault({ type: 'http', status: 500, actions: ['syncCenterV2'] }),
+      'Error al mostrar el centro',
+      [{ code: 'ERROR_CENTERSELECT_0002', description: 'Error al recoger el centro' }],
+    ],
+    [
+      'the platform refuses the centre with no tables',
+      // A password changed on the platform: every request is refused.
+      () => {
+        const current = store.getState().userReducer.userData;
+        store.dispatch(setUserData({ ...current, password: 'changed meanwhile' }));
+      },
       'Error al mostrar el centro',
       [{ code: 'ERROR_CENTERSELECT_0002', description: 'Error al recoger el centro' }],
     ],
