@@ -3,9 +3,21 @@
 // The logo is a yellow shield with a blue K on a blue rounded square. The icons need the square
 // without its transparent corners (iOS fills them with white), and the shield alone on a
 // transparent ground for the Android adaptive icon and the splash, whose ground is the blue.
-import { PNG } from 'pngjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+// pngjs (already installed with the Expo tools) ships no types; only these parts are used.
+interface Png {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+const { PNG } = require('pngjs') as {
+  PNG: {
+    new (options: { width: number; height: number }): Png;
+    sync: { read(buffer: Buffer): Png; write(png: Png): Buffer };
+  };
+};
 
 const root = join(__dirname, '..');
 const logoPath = join(root, 'src/assets/images/logo.png');
@@ -18,14 +30,14 @@ const SAFE_RADIUS = 66 / 108 / 2;
 
 type Rgb = readonly [number, number, number];
 
-function image(width: number, height: number): PNG {
+function image(width: number, height: number): Png {
   const png = new PNG({ width, height });
   png.data.fill(0);
   return png;
 }
 
 /** How far a pixel of the logo is from the blue towards the yellow: the shield's coverage. */
-function shieldCoverage(logo: PNG): Float32Array {
+function shieldCoverage(logo: Png): Float32Array {
   const coverage = new Float32Array(logo.width * logo.height);
   const axis = YELLOW.map((value, i) => value - BLUE[i]!);
   const length2 = axis.reduce((sum, value) => sum + value * value, 0);
@@ -76,12 +88,12 @@ function sample(coverage: Float32Array, width: number, height: number, x: number
  */
 function drawShield(
   coverage: Float32Array,
-  logo: PNG,
+  logo: Png,
   side: number,
   scale: number,
   colour: Rgb,
   ground?: Rgb,
-): PNG {
+): Png {
   const box = bounds(coverage, logo.width);
   const centreX = (box.left + box.right + 1) / 2;
   const centreY = (box.top + box.bottom + 1) / 2;
@@ -134,7 +146,7 @@ const coverage = shieldCoverage(logo);
 const side = 1024;
 const radius = shieldRadius(coverage, logo.width);
 const box = bounds(coverage, logo.width);
-const write = (name: string, png: PNG) => writeFileSync(join(outDir, name), PNG.sync.write(png));
+const write = (name: string, png: Png) => writeFileSync(join(outDir, name), PNG.sync.write(png));
 
 // Full bleed: the shield as large as in the logo, the blue to every edge.
 write('icon.png', drawShield(coverage, logo, side, logo.width / side, YELLOW, BLUE));

@@ -133,6 +133,19 @@ describe('the centre list', () => {
   });
 });
 
+describe('the foot of the screen', () => {
+  it('keeps the filter button and the last rows clear of the system bar', async () => {
+    logIn('coordinador');
+    await renderCenterSelection({ bottomInset: 34 });
+    await waitFor(() => expect(shownCentres().length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: 'Filtros avanzados' })).toHaveStyle({ bottom: 44 });
+    // Room under the last row for the floating button, above the bar.
+    expect(screen.getByTestId('centre-list')).toHaveProp('contentContainerStyle', {
+      paddingBottom: 94,
+    });
+  });
+});
+
 describe('the worker QR code', () => {
   const sizes = { seed: DEFAULT_SEED, elements: DEFAULT_CENTRE_ELEMENTS };
   const worker = generateCentre(101, sizes).workers[0]!;
