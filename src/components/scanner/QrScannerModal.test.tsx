@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLocale } from '../../i18n';
 import { QrScannerModal } from './QrScannerModal';
 
+afterEach(() => setLocale('es_es'));
+
 it('keeps its title band clear of the status bar and its foot clear of the home indicator, in the language chosen', async () => {
   setLocale('en_us');
   await render(
@@ -19,5 +21,4 @@ it('keeps its title band clear of the status bar and its foot clear of the home 
   expect(screen.getByTestId('qr-scanner-strip')).toHaveStyle({ height: 47 });
   expect(screen.getByTestId('qr-scanner-screen')).toHaveStyle({ paddingBottom: 34 });
   expect(screen.getByRole('heading', { name: 'Scan QR code' })).toBeOnTheScreen();
-  setLocale('es_es');
 });
