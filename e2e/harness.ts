@@ -30,6 +30,8 @@ export interface AppSession {
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
+  /** With false, the browser has a camera that the page was never allowed to use. */
+  cameraAllowed?: boolean;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -41,7 +43,9 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
         '--use-fake-device-for-media-stream',
         `--use-file-for-fake-video-capture=${options.cameraVideo}`,
       ]
-    : [];
+    : options.cameraAllowed === false
+      ? ['--use-fake-device-for-media-stream']
+      : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -6,6 +6,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   disabledGrey: '#999999',
+  // Apart from typed text, and readable (AA) on white and on the login panel's grey.
+  placeholder: '#595959',
   valueGrey: '#555',
   required: 'red',
   warning: 'red',

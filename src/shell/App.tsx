@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FlashMessage, { showMessage } from 'react-native-flash-message';
@@ -35,6 +36,8 @@ function Shell() {
   useEffect(() => startNetworkListener(), []);
   return (
     <View style={styles.shell}>
+      {/* Light text on the dark-blue strip under it; iOS would draw it dark by default. */}
+      <StatusBar style="light" />
       <StatusBarStrip />
       <NavigationContainer ref={navigationRef}>
         <RootNavigator />

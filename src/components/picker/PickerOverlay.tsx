@@ -78,7 +78,7 @@ export function PickerOverlay<T extends PickerValue>({
             role="searchbox"
             aria-label={placeholder}
             placeholder={placeholder}
-            placeholderTextColor={colors.disabledGrey}
+            placeholderTextColor={colors.placeholder}
             value={searchText}
             onChangeText={onSearch}
             autoCorrect={false}

@@ -66,6 +66,18 @@ export const ca_es: Catalogue = {
     takePhoto: 'Fer una foto',
     takeFile: "Carregar des d'un fitxer",
   },
+  qrScanner: {
+    title: 'Escaneja el codi QR',
+    cameraRefused: "L'accés a la càmera està desactivat",
+    cameraRefusedSettings:
+      'Per llegir codis QR, activeu el permís de càmera de Kovalt a la configuració del sistema.',
+    cameraRefusedBrowser:
+      'Per llegir codis QR, permeteu que aquesta pàgina faci servir la càmera a la configuració del navegador i torneu-ho a provar.',
+    noCamera: 'No es pot fer servir la càmera',
+    noCameraExplanation:
+      "No hi ha cap càmera disponible o una altra aplicació l'està fent servir. Torneu-ho a provar més tard.",
+    openSettings: 'Obre la configuració',
+  },
   centerScreen: {
     centerTitle: 'Centre',
     searchElement: 'Cerca un element...',

@@ -66,6 +66,17 @@ export const en_us: Catalogue = {
     takePhoto: 'Take a photo',
     takeFile: 'Upload file',
   },
+  qrScanner: {
+    title: 'Scan QR code',
+    cameraRefused: 'Camera access is off',
+    cameraRefusedSettings:
+      'To read QR codes, allow Kovalt to use the camera in the system settings.',
+    cameraRefusedBrowser:
+      'To read QR codes, allow this page to use the camera in the browser settings and try again.',
+    noCamera: 'The camera cannot be used',
+    noCameraExplanation: 'No camera is available, or another app is using it. Try again later.',
+    openSettings: 'Open settings',
+  },
   centerScreen: {
     centerTitle: 'Center',
     searchElement: 'Search item ...',

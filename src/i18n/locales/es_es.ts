@@ -65,6 +65,18 @@ export const es_es = {
     takePhoto: 'Tomar foto',
     takeFile: 'Cargar de archivo',
   },
+  qrScanner: {
+    title: 'Escanear código QR',
+    cameraRefused: 'El acceso a la cámara está desactivado',
+    cameraRefusedSettings:
+      'Para leer códigos QR, active el permiso de cámara de Kovalt en los ajustes del sistema.',
+    cameraRefusedBrowser:
+      'Para leer códigos QR, permita el uso de la cámara a esta página en los ajustes del navegador y vuelva a intentarlo.',
+    noCamera: 'No se puede usar la cámara',
+    noCameraExplanation:
+      'No hay ninguna cámara disponible o la está usando otra aplicación. Vuelva a intentarlo más tarde.',
+    openSettings: 'Abrir ajustes',
+  },
   centerScreen: {
     centerTitle: 'Centro',
     searchElement: 'Buscar elemento ...',

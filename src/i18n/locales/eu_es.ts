@@ -67,6 +67,18 @@ export const eu_es: Catalogue = {
     takePhoto: 'Atera argazkia',
     takeFile: 'Kargatu fitxategitik',
   },
+  qrScanner: {
+    title: 'Eskaneatu QR kodea',
+    cameraRefused: 'Kamerarako sarbidea desaktibatuta dago',
+    cameraRefusedSettings:
+      'QR kodeak irakurtzeko, eman Kovalti kamera erabiltzeko baimena sistemaren ezarpenetan.',
+    cameraRefusedBrowser:
+      'QR kodeak irakurtzeko, eman orri honi kamera erabiltzeko baimena nabigatzailearen ezarpenetan eta saiatu berriro.',
+    noCamera: 'Ezin da kamera erabili',
+    noCameraExplanation:
+      'Ez dago kamerarik erabilgarri, edo beste aplikazio bat ari da erabiltzen. Saiatu berriro geroago.',
+    openSettings: 'Ireki ezarpenak',
+  },
   centerScreen: {
     centerTitle: 'Zentroa',
     searchElement: 'Bilatu elementua...',

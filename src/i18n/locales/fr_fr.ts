@@ -67,6 +67,18 @@ export const fr_fr: Catalogue = {
     takePhoto: 'Prendre une photo',
     takeFile: 'Charger depuis un fichier',
   },
+  qrScanner: {
+    title: 'Scanner le code QR',
+    cameraRefused: "L'accès à la caméra est désactivé",
+    cameraRefusedSettings:
+      'Pour lire les codes QR, autorisez Kovalt à utiliser la caméra dans les réglages du système.',
+    cameraRefusedBrowser:
+      'Pour lire les codes QR, autorisez cette page à utiliser la caméra dans les paramètres du navigateur, puis réessayez.',
+    noCamera: "Impossible d'utiliser la caméra",
+    noCameraExplanation:
+      "Aucune caméra n'est disponible, ou une autre application l'utilise. Réessayez plus tard.",
+    openSettings: 'Ouvrir les réglages',
+  },
   centerScreen: {
     centerTitle: 'Centre',
     searchElement: 'Rechercher un élément...',

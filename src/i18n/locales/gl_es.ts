@@ -66,6 +66,18 @@ export const gl_es: Catalogue = {
     takePhoto: 'Sacar unha foto',
     takeFile: 'Cargar desde un ficheiro',
   },
+  qrScanner: {
+    title: 'Escanear código QR',
+    cameraRefused: 'O acceso á cámara está desactivado',
+    cameraRefusedSettings:
+      'Para ler códigos QR, active o permiso de cámara de Kovalt na configuración do sistema.',
+    cameraRefusedBrowser:
+      'Para ler códigos QR, permita que esta páxina use a cámara na configuración do navegador e volva intentalo.',
+    noCamera: 'Non se pode usar a cámara',
+    noCameraExplanation:
+      'Non hai ningunha cámara dispoñible ou outra aplicación está a usala. Volva intentalo máis tarde.',
+    openSettings: 'Abrir a configuración',
+  },
   centerScreen: {
     centerTitle: 'Centro',
     searchElement: 'Busca un elemento...',

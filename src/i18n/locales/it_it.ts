@@ -67,6 +67,18 @@ export const it_it: Catalogue = {
     takePhoto: 'Scatta foto',
     takeFile: 'Carica da file',
   },
+  qrScanner: {
+    title: 'Scansiona codice QR',
+    cameraRefused: "L'accesso alla fotocamera è disattivato",
+    cameraRefusedSettings:
+      'Per leggere i codici QR, consenti a Kovalt di usare la fotocamera nelle impostazioni di sistema.',
+    cameraRefusedBrowser:
+      'Per leggere i codici QR, consenti a questa pagina di usare la fotocamera nelle impostazioni del browser e riprova.',
+    noCamera: 'Impossibile usare la fotocamera',
+    noCameraExplanation:
+      "Nessuna fotocamera disponibile, oppure un'altra app la sta usando. Riprova più tardi.",
+    openSettings: 'Apri impostazioni',
+  },
   centerScreen: {
     centerTitle: 'Centro',
     searchElement: 'Cerca elemento...',

@@ -66,6 +66,18 @@ export const pt_pt: Catalogue = {
     takePhoto: 'Tirar fotografia',
     takeFile: 'Carregar de ficheiro',
   },
+  qrScanner: {
+    title: 'Ler código QR',
+    cameraRefused: 'O acesso à câmara está desativado',
+    cameraRefusedSettings:
+      'Para ler códigos QR, permita que o Kovalt use a câmara nas definições do sistema.',
+    cameraRefusedBrowser:
+      'Para ler códigos QR, permita que esta página use a câmara nas definições do navegador e tente novamente.',
+    noCamera: 'Não é possível usar a câmara',
+    noCameraExplanation:
+      'Não há nenhuma câmara disponível ou outra aplicação está a utilizá-la. Tente novamente mais tarde.',
+    openSettings: 'Abrir definições',
+  },
   centerScreen: {
     centerTitle: 'Centro',
     searchElement: 'Pesquisar elemento...',

@@ -3,15 +3,25 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CloseButton } from './CloseButton';
-import type { QrScannerProps } from './types';
+import { tellUnavailable } from './tellUnavailable';
+import type { CameraUnavailableReason, OpenCameraSettings, QrScannerProps } from './types';
+
+// A page cannot open the browser's settings; the screen says where the camera is allowed.
+export const openCameraSettings: OpenCameraSettings = null;
+
+// A refusal by the user or by the page's permissions; anything else means no camera to open.
+function reasonOf(error: unknown): CameraUnavailableReason {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'noCamera';
+}
 
 // expo-camera's web scanner fetches its decoder from a CDN at run time; this one decodes with
 // jsQR, bundled into the app, from frames of the browser's camera.
-export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
+export function QrScanner({ onScanned, onCancel, closeLabel, onUnavailable }: QrScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const callbacks = useRef({ onScanned, onCancel });
+  const callbacks = useRef({ onScanned, onCancel, onUnavailable });
   useEffect(() => {
-    callbacks.current = { onScanned, onCancel };
+    callbacks.current = { onScanned, onCancel, onUnavailable };
   });
 
   useEffect(() => {
@@ -53,12 +63,12 @@ export function QrScanner({ onScanned, onCancel, closeLabel }: QrScannerProps) {
         }
         video.current.srcObject = media;
         video.current.play().catch(() => {
-          if (!stopped) callbacks.current.onCancel();
+          if (!stopped) tellUnavailable(callbacks.current, 'noCamera');
         });
         frame = requestAnimationFrame(scan);
       })
-      .catch(() => {
-        if (!stopped) callbacks.current.onCancel();
+      .catch((error: unknown) => {
+        if (!stopped) tellUnavailable(callbacks.current, reasonOf(error));
       });
 
     return () => {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { useBottomInset } from '../../components/useBottomInset';
 import { translate } from '../../i18n';
 import type { CentreListEntry } from '../../service';
 
@@ -14,8 +15,12 @@ interface CenterListProps {
 
 const Divider = () => <View style={styles.divider} />;
 
+const FILTER_BUTTON_ROOM = 60;
+
 /** The centres to choose from, one row each. */
 export function CenterList({ centres, refreshing, onRefresh, onTouch }: CenterListProps) {
+  // The floating filter button must not cover the last row, nor the system's bar the button.
+  const foot = useBottomInset(FILTER_BUTTON_ROOM);
   return (
     <FlatList
       testID="centre-list"
@@ -46,8 +51,7 @@ export function CenterList({ centres, refreshing, onRefresh, onTouch }: CenterLi
           />
         ) : null
       }
-      // The floating filter button must not cover the last row.
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: foot }}
       keyboardShouldPersistTaps="handled"
       {...(onRefresh ? { refreshing, onRefresh } : {})}
     />
@@ -55,7 +59,6 @@ export function CenterList({ centres, refreshing, onRefresh, onTouch }: CenterLi
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 60 },
   row: { paddingVertical: 14, paddingHorizontal: 16, backgroundColor: colors.white },
   pressed: { opacity: 0.6 },
   name: { fontSize: 16, color: colors.black },

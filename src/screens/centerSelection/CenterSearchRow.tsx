@@ -28,6 +28,7 @@ export function CenterSearchRow({
         role="searchbox"
         aria-label={placeholder}
         placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
         value={searchText}
         onChangeText={onChangeText}
         autoCorrect={false}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import {
   CENTRE_CATALOGUE,
@@ -9,7 +10,11 @@ import {
 } from '../../../devplatform';
 import { LocalDatabase } from '../../database';
 import { getSharedConnection } from '../../database/sharedConnection';
-import { scanNodeQr } from '../../platform/qrScanner/index.node';
+import {
+  failNodeCamera,
+  openedCameraSettings,
+  scanNodeQr,
+} from '../../platform/qrScanner/index.node';
 import { setCenterData, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
@@ -128,6 +133,19 @@ describe('the centre list', () => {
   });
 });
 
+describe('the foot of the screen', () => {
+  it('keeps the filter button and the last rows clear of the system bar', async () => {
+    logIn('coordinador');
+    await renderCenterSelection({ bottomInset: 34 });
+    await waitFor(() => expect(shownCentres().length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: 'Filtros avanzados' })).toHaveStyle({ bottom: 44 });
+    // Room under the last row for the floating button, above the bar.
+    expect(screen.getByTestId('centre-list')).toHaveProp('contentContainerStyle', {
+      paddingBottom: 94,
+    });
+  });
+});
+
 describe('the worker QR code', () => {
   const sizes = { seed: DEFAULT_SEED, elements: DEFAULT_CENTRE_ELEMENTS };
   const worker = generateCentre(101, sizes).workers[0]!;
@@ -136,11 +154,14 @@ describe('the worker QR code', () => {
     generateCentre(id, sizes).workers.some((w) => w.id === worker.id),
   );
 
+  const scannerTitle = () => screen.queryByRole('heading', { name: 'Escanear código QR' });
+  const openScanner = () => user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
+
   async function scan(code: string) {
-    await user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
-    expect(screen.getByText('Escanear codigo QR')).toBeOnTheScreen();
+    await openScanner();
+    expect(scannerTitle()).toBeOnTheScreen();
     await act(async () => scanNodeQr(code));
-    expect(screen.queryByText('Escanear codigo QR')).toBeNull();
+    expect(scannerTitle()).toBeNull();
   }
 
   beforeEach(async () => {
@@ -181,14 +202,48 @@ describe('the worker QR code', () => {
   });
 
   it('closes with its cancel button and with the system back action, reading nothing', async () => {
-    await user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
+    await openScanner();
     await user.press(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(screen.queryByText('Escanear codigo QR')).toBeNull();
+    expect(scannerTitle()).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
-    await fireEvent(screen.getByText('Escanear codigo QR'), 'requestClose');
-    expect(screen.queryByText('Escanear codigo QR')).toBeNull();
+    await openScanner();
+    await fireEvent(scannerTitle()!, 'requestClose');
+    expect(scannerTitle()).toBeNull();
     expect(actions()).toEqual(['login']);
+  });
+
+  it('says that camera access is off, opens the settings, and tries the camera again on return', async () => {
+    openedCameraSettings.count = 0;
+    await openScanner();
+    await act(async () => failNodeCamera('refused'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /El acceso a la cámara está desactivado.*active el permiso de cámara de Kovalt en los ajustes del sistema/,
+    );
+    expect(screen.queryByLabelText('QR scanner')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Abrir ajustes' }));
+    expect(openedCameraSettings.count).toBe(1);
+    const appStateListeners = jest.mocked(AppState.addEventListener).mock.calls;
+    await act(async () => appStateListeners.forEach(([, listener]) => listener('active')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('QR scanner')).toBeOnTheScreen();
+
+    // Refused again: cancelling closes it, and the next opening asks for the camera afresh.
+    await act(async () => failNodeCamera('refused'));
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(scannerTitle()).toBeNull();
+    await openScanner();
+    expect(screen.getByLabelText('QR scanner')).toBeOnTheScreen();
+    expect(actions()).toEqual(['login']);
+  });
+
+  it('says that there is no camera to use, with nothing to open', async () => {
+    await openScanner();
+    await act(async () => failNodeCamera('noCamera'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/No se puede usar la cámara/);
+    expect(screen.queryByRole('button', { name: 'Abrir ajustes' })).toBeNull();
+    await fireEvent(scannerTitle()!, 'requestClose');
+    expect(scannerTitle()).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
+import { useBottomInset } from '../../components/useBottomInset';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { translate } from '../../i18n';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
@@ -41,6 +42,7 @@ export function CenterSelectionScreen() {
   const filters = useAdvancedFilters({ searchCentres: centres.serverSearch, clearSearchText });
   const filterEntities = useMemo(() => configuredEntities(advancedFilters), [advancedFilters]);
 
+  const filterButtonBottom = useBottomInset(10);
   const [scanning, setScanning] = useState(false);
   const scanningNow = useRef(false);
   const openScanner = useCallback(() => {
@@ -89,7 +91,7 @@ export function CenterSelectionScreen() {
             role="button"
             aria-label={translate('centerSelectionScreen.advancedFilters')}
             onPress={filters.open}
-            style={styles.filterButton}
+            style={[styles.filterButton, { bottom: filterButtonBottom }]}
           >
             <Text style={styles.filterButtonText}>
               {translate('centerSelectionScreen.advancedFilters')}
@@ -121,7 +123,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   filterButton: {
     position: 'absolute',
-    bottom: 10,
     right: 1,
     minHeight: 44,
     paddingHorizontal: 16,

@@ -3,6 +3,7 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { type DevPlatform, startDevPlatform } from '../../../devplatform';
@@ -107,22 +108,35 @@ export function centreScreenKey(): string | undefined {
 /**
  * Shows the screen as the first of the centre-selection branch, or, `fromSideMenu`, opened as the
  * side menu of `branch` opens it: pushed above the branch's first screen, or above the help
- * screen opened from the menu before (`viaHelp`).
+ * screen opened from the menu before (`viaHelp`). `bottomInset` plays a phone whose system bar
+ * takes that much of the screen's foot.
  */
 export async function renderCenterSelection({
   fromSideMenu = false,
   branch = fromSideMenu ? 'App' : 'CenterSelection',
   viaHelp = false,
-}: { fromSideMenu?: boolean; branch?: 'App' | 'CenterSelection'; viaHelp?: boolean } = {}) {
+  bottomInset = 0,
+}: {
+  fromSideMenu?: boolean;
+  branch?: 'App' | 'CenterSelection';
+  viaHelp?: boolean;
+  bottomInset?: number;
+} = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
   await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <TopLevel.Navigator initialRouteName={branch} screenOptions={noHeader}>
-          <TopLevel.Screen name="CenterSelection" component={CenterSelectionStack} />
-          <TopLevel.Screen name="App" component={MainStack} />
-        </TopLevel.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <TopLevel.Navigator initialRouteName={branch} screenOptions={noHeader}>
+            <TopLevel.Screen name="CenterSelection" component={CenterSelectionStack} />
+            <TopLevel.Screen name="App" component={MainStack} />
+          </TopLevel.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   // As the side menu does: pushed onto the stack of the branch shown.
   const push = (name: 'Help' | 'CenterSelection') =>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors } from '../../components/colors';
+import { useBottomInset } from '../../components/useBottomInset';
 import { translate } from '../../i18n';
 import { PackagedPage } from '../../platform/packagedPage';
 import { appConfig } from '../../service/config';
@@ -38,6 +39,8 @@ export function HelpScreen() {
   if (appConfig.logScreenScreenActive)
     tabs.push({ id: 'log', title: translate('helpScreen.logs') });
   const selected = tabs.find((tab) => tab.id === chosen) ?? tabs[0];
+  // The log pads its own scrolling content; the guide's page stops above the system's bar.
+  const guideFoot = useBottomInset();
 
   return (
     <View style={styles.screen}>
@@ -62,7 +65,11 @@ export function HelpScreen() {
           })}
         </View>
       )}
-      {selected?.id === 'guide' && <PackagedPage page={quickGuide} />}
+      {selected?.id === 'guide' && (
+        <View style={[styles.guide, { paddingBottom: guideFoot }]}>
+          <PackagedPage page={quickGuide} />
+        </View>
+      )}
       {selected?.id === 'log' && <LogList logData={logData} />}
     </View>
   );
@@ -71,6 +78,7 @@ export function HelpScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabs: { flexDirection: 'row' },
+  guide: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   tabSelected: { backgroundColor: '#DDD' },
   tabIdle: { backgroundColor: '#eee' },

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { useBottomInset } from '../../components/useBottomInset';
 import { translate, type MessageKey } from '../../i18n';
 import { formatShortDateTime } from '../../i18n/dates';
 import { parseLogDateTime } from '../../logs/parseLogDateTime';
@@ -19,16 +20,17 @@ function Line({ label, value }: { label: MessageKey; value: string }) {
 
 /** The log's user, instance and entries, oldest first; or the no-data texts. */
 export function LogList({ logData }: { logData: LogData | undefined }) {
+  const content = [styles.content, { paddingBottom: useBottomInset(15) }];
   if (!logData) {
     return (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={content}>
         <Text style={styles.title}>{translate('helpScreen.noData')}</Text>
         <Text style={styles.line}>{translate('helpScreen.noDataExpl')}</Text>
       </ScrollView>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={content}>
       <View style={styles.block}>
         <Text style={styles.title}>{translate('helpScreen.user')}</Text>
         <Text style={styles.line}>{logData.user}</Text>

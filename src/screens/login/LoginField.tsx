@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -10,6 +10,11 @@ interface LoginFieldProps {
   onChangeText: (text: string) => void;
   icon: ComponentProps<typeof FontAwesome>['name'];
   secure?: boolean;
+  ref?: Ref<TextInput>;
+  /** Enter: moves on to the next field, or sends the form from the last one. */
+  onSubmitEditing: () => void;
+  /** The last field sends the form; the others move on and keep the keyboard up. */
+  last?: boolean;
 }
 
 export const LOGIN_FIELD_MAX_LENGTH = 50;
@@ -21,12 +26,17 @@ export function LoginField({
   onChangeText,
   icon,
   secure = false,
+  ref,
+  onSubmitEditing,
+  last = false,
 }: LoginFieldProps) {
   return (
     <View style={styles.row}>
       <TextInput
+        ref={ref}
         style={styles.input}
         placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
         aria-label={placeholder}
         value={value}
         onChangeText={onChangeText}
@@ -36,6 +46,9 @@ export function LoginField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'password' : 'off'}
+        returnKeyType={last ? 'go' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={onSubmitEditing}
       />
       <FontAwesome name={icon} size={22} color={colors.mainBlue} aria-hidden />
     </View>

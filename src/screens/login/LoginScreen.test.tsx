@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CENTRE_CATALOGUE, startDevPlatform, type DevPlatform } from '../../../devplatform';
@@ -13,6 +13,7 @@ import { logFileUri } from '../../logs';
 import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
 import { files } from '../../platform/files';
 import { openedUrls } from '../../platform/link/index.node';
+import { colors } from '../../components/colors';
 import { makerSiteUrl, resetServiceSettings, setServiceSettings } from '../../service';
 import { currentRouteName, navigationRef } from '../../navigation/navigationRef';
 import type { AuthParams, TopLevelParams } from '../../navigation/routes';
@@ -231,6 +232,47 @@ describe('login screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
     await routedTo('CenterSelection');
     expect(userState().userData).toMatchObject({ locale: 'en_us', isAdmin: true });
+  });
+
+  describe('with the keyboard', () => {
+    // The text fields under Jest share one focus mock; each call's receiver is the field.
+    const focusedFields = () =>
+      jest
+        .mocked(TextInput.prototype.focus)
+        .mock.contexts.map((field) => (field as TextInput).props['aria-label']);
+    const enterIn = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+    beforeEach(() => jest.mocked(TextInput.prototype.focus).mockClear());
+
+    it('moves from field to field with Enter and logs in from the last one', async () => {
+      await renderLogin();
+      await fillIn(demoUser('tecnico'));
+      await enterIn('Usuario');
+      await enterIn('Contraseña');
+      expect(focusedFields()).toEqual(['Contraseña', 'Instancia']);
+      expect(actions()).toEqual([]);
+      await enterIn('Instancia');
+      await routedTo('CenterSelection');
+      expect(actions()).toEqual(['login']);
+    });
+
+    it('sends nothing from the last field while the device is offline', async () => {
+      await renderLogin();
+      await fillIn(demoUser('tecnico'));
+      await act(() => updateGlobalStatus({ isOnline: false }));
+      await enterIn('Instancia');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(actions()).toEqual([]);
+      expect(currentRouteName()).toBe('Login');
+    });
+
+    it('draws the placeholders apart from typed text', async () => {
+      await renderLogin();
+      for (const label of ['Usuario', 'Contraseña', 'Instancia']) {
+        expect(screen.getByLabelText(label)).toHaveProp('placeholderTextColor', colors.placeholder);
+      }
+      expect(colors.placeholder).not.toBe(colors.black);
+    });
   });
 
   it('disables Next while the device is offline', async () => {

@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type TextInput,
   useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
+import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../components/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
@@ -58,6 +59,9 @@ export function LoginScreen() {
   const [language, setLanguage] = useState(getLocale);
   const [progress, setProgress] = useState<OverlayState>({ visible: false, text: null });
   const { owner, overlayProps } = useScreenOverlay();
+  const passwordField = useRef<TextInput>(null);
+  const instanceField = useRef<TextInput>(null);
+  const nextButton = useRef<View>(null);
 
   // Whoever reaches this screen is logged out, however they came.
   useFocusEffect(
@@ -92,6 +96,10 @@ export function LoginScreen() {
     const route = await logIn(fields, language, progressOverlay);
     if (route) navigation.switchTopLevel(route);
   };
+  // Enter in the last field does what the button does, and only when the button could.
+  const submitFromKeyboard = () => {
+    if (online) void next();
+  };
 
   const openMakerSite = () => void links.openUrl(makerSiteUrl);
 
@@ -122,7 +130,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm mainActionRef={nextButton}>
         <View style={styles.topRow}>
           <CustomPicker
             // A new language remounts the picker, whose title is fixed when it is made.
@@ -150,21 +158,28 @@ export function LoginScreen() {
               value={fields.user}
               onChangeText={setField('user')}
               icon="user"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <LoginField
               placeholder={translate('loginScreen.password')}
               value={fields.password}
+              ref={passwordField}
               onChangeText={setField('password')}
               icon="lock"
               secure
+              onSubmitEditing={() => instanceField.current?.focus()}
             />
             <LoginField
               placeholder={translate('loginScreen.instance')}
               value={fields.instance}
+              ref={instanceField}
               onChangeText={setField('instance')}
               icon="building"
+              last
+              onSubmitEditing={submitFromKeyboard}
             />
             <NextButton
+              ref={nextButton}
               label={translate('button.nextButton')}
               disabled={!online}
               onPress={() => void next()}
@@ -193,7 +208,7 @@ export function LoginScreen() {
           </Pressable>
         )}
         <ConnectionBar />
-      </ScrollView>
+      </KeyboardAwareForm>
       <LoadingOverlay visible={progress.visible} text={progress.text} />
       <ScreenOverlay {...overlayProps} />
     </View>
@@ -202,8 +217,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // Grows to the screen's height so the footer and the connection bar sit at the bottom.
-  content: { flexGrow: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   languagePicker: { width: 100 },
   panel: {

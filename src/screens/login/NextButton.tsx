@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { colors } from '../../components/colors';
 
@@ -6,12 +7,14 @@ interface NextButtonProps {
   label: string;
   disabled: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** The outlined button across the login panel, greyed while it cannot be used. */
-export function NextButton({ label, disabled, onPress }: NextButtonProps) {
+export function NextButton({ label, disabled, onPress, ref }: NextButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label}
       aria-disabled={disabled}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import { App } from '../App';
 import { currentRouteName, navigationRef, switchTopLevel } from '../../navigation/navigationRef';
@@ -19,6 +20,12 @@ describe('screen graph', () => {
     await render(<App />);
     expect(await screen.findByLabelText('Kovalt')).toBeTruthy();
     expect(currentRouteName()).toBe('AuthLoading');
+    // The status bar's text is drawn light, on the app's dark-blue strip.
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(NativeModules.StatusBarManager.setStyle).toHaveBeenLastCalledWith(
+      'light-content',
+      false,
+    );
   });
 
   it('keeps the centre below the centre selection and forgets both stacks on a top-level switch', async () => {

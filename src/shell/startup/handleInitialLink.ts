@@ -14,11 +14,13 @@ import { readLinkQuery } from './linkQuery';
 function centerOfLink(url: string): string | undefined {
   const query = readLinkQuery(url);
   if (!query) throw new Error(`the link has no query: ${url}`);
-  const line = `Initial url is: ${url}`;
-  // A trace for whoever opens the app from a link while debugging it, not a failure.
-  // eslint-disable-next-line no-console
-  console.info(line);
-  showToast(line);
+  // A trace for whoever opens the app from a link while debugging it: users never see it.
+  if (__DEV__) {
+    const line = `Initial url is: ${url}`;
+    // eslint-disable-next-line no-console
+    console.info(line);
+    showToast(line);
+  }
   // Kept as text: it is only sent to the platform and compared.
   return query.get('id');
 }
