@@ -1,7 +1,12 @@
 import { showDanger } from '../../components/messages';
 import { LocalDatabase } from '../../database';
 import { type LoginResponse, wsGetLogin } from '../../service';
-import { advancedFiltersAction, setUserData, userLogout } from '../../state/actions';
+import {
+  advancedFiltersAction,
+  setCredentialsRefused,
+  setUserData,
+  userLogout,
+} from '../../state/actions';
 import { store } from '../../state/store';
 import { requestInitialFilterData } from '../../shell/startup/requestInitialFilterData';
 import { type ProgressOverlay, resyncCenter } from '../../shell/startup/resyncCenter';
@@ -34,6 +39,7 @@ export async function logIn(
     return undefined;
   }
   if (response.status !== '1') {
+    store.dispatch(setCredentialsRefused(true));
     overlay.hide();
     showDanger(
       response.message === 'USERBLOCKED'
@@ -47,6 +53,7 @@ export async function logIn(
   try {
     const userData = loginUserRecord(fields, locale, response);
     const filters = loginAdvancedFilters(response);
+    store.dispatch(setCredentialsRefused(false));
     store.dispatch(setUserData(userData));
     store.dispatch(advancedFiltersAction(filters));
     stored = true;

@@ -9,11 +9,12 @@ export async function sendQueue(): Promise<void> {
     showDanger('connectionStatus.deviceNotConnected');
     return;
   }
+  let waiting: number;
   try {
-    await sendSyncTableData();
+    waiting = (await sendSyncTableData()).held.length;
   } catch {
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog();
+  showMessageLog(waiting);
 }
