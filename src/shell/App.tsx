@@ -7,7 +7,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { setLocaleFromDevice } from '../i18n';
 import { setBannerPresenter } from '../messages/banner';
 import { device } from '../platform/device';
 import { getServiceSettings } from '../service/config';
@@ -16,8 +15,6 @@ import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { startNetworkListener } from './networkListener';
-
-setLocaleFromDevice(device.getLocale());
 
 setBannerPresenter(({ text, kind, durationMs }) =>
   showMessage({

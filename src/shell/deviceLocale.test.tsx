@@ -11,7 +11,7 @@ describe('the language at start', () => {
   ] as const)('a device reporting %j starts in %s', (deviceLocale: DeviceLocale, locale, text) => {
     jest.isolateModules(() => {
       require('../platform/device/index.node').setNodeDevice({ locale: deviceLocale });
-      require('./App');
+      require('./Root');
       const i18n = require('../i18n') as typeof import('../i18n');
       expect(i18n.getLocale()).toBe(locale);
       expect(i18n.translate('action.accept')).toBe(text);
