@@ -80,10 +80,22 @@ describe('answers of the wrong shape', () => {
       { status: '1', user_id: undefined, data: { user_can: ['a'], kovalt_config: undefined } },
     ],
     [
-      'filter entities without a name and values without an id',
+      // The entities follow the configuration's order: a bad one keeps its place, empty.
+      'filter values without an id, and an entity that is no record',
       () => wsGetAdvancedFilters(userData, { entities: [] }),
-      { data: { entities: [{ entity: 'zona', values: [{ id: 1 }, null, { nombre: 'x' }] }, 7] } },
-      { data: { entities: [{ entity: 'zona', values: [{ id: 1 }] }] } },
+      {
+        data: {
+          entities: [null, { entity: 'zona', values: [{ id: 1 }, null, { nombre: 'x' }] }],
+        },
+      },
+      {
+        data: {
+          entities: [
+            { entity: '', values: [] },
+            { entity: 'zona', values: [{ id: 1 }] },
+          ],
+        },
+      },
     ],
     [
       "a worker's centres that are not a list",

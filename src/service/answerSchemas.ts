@@ -67,6 +67,30 @@ function listOf<T extends z.ZodType>(entry: T, name: string) {
     .optional();
 }
 
+/**
+ * A list read by position (the filter entities follow the configuration's order): an entry that
+ * does not fit keeps its place as `empty`, so the entries after it stay where their readers
+ * look for them.
+ */
+function positionalListOf<T extends z.ZodType>(entry: T, empty: z.output<T>, name: string) {
+  return z
+    .unknown()
+    .transform((value): z.output<T>[] | undefined => {
+      if (value === undefined) return undefined;
+      if (!Array.isArray(value)) {
+        noteDropped(`${name} (${describe(value)}, not a list)`);
+        return undefined;
+      }
+      return value.map((item, index) => {
+        const result = entry.safeParse(item);
+        if (result.success) return result.data;
+        noteDropped(`${name}[${index}] (${describe(item)})`);
+        return empty;
+      });
+    })
+    .optional();
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -103,7 +127,12 @@ const filterEntity = z.looseObject({
 });
 
 const advancedFilterResponse = z.looseObject({
-  data: optional(z.looseObject({ entities: listOf(filterEntity, 'data.entities') }), 'data'),
+  data: optional(
+    z.looseObject({
+      entities: positionalListOf(filterEntity, { entity: '', values: [] }, 'data.entities'),
+    }),
+    'data',
+  ),
 });
 
 const centersByWorkerQrResponse = z.looseObject({
