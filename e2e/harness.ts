@@ -30,6 +30,8 @@ export interface AppSession {
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
+  /** The browser's language; es-ES unless told. */
+  locale?: string;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -56,7 +58,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
-    locale: 'es-ES',
+    locale: options.locale ?? 'es-ES',
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
   });

@@ -53,3 +53,23 @@ describe('first run in a fresh browser', () => {
     assert.equal(stored.status.errorLogsCount, 3);
   });
 });
+
+describe("the browser's language", () => {
+  for (const [locale, user] of [
+    ['en-US', 'User'],
+    ['fr-FR', 'Utilisateur'],
+    // No catalogue for British English: the texts fall back to Spanish.
+    ['en-GB', 'Usuario'],
+  ] as const) {
+    it(`${locale} shows the login with "${user}"`, async () => {
+      const session = await startAppSession({ locale });
+      try {
+        await session.open();
+        await waitForRoute(session.page, 'Login');
+        await session.page.getByPlaceholder(user, { exact: true }).waitFor();
+      } finally {
+        await session.close();
+      }
+    });
+  }
+});
