@@ -151,3 +151,24 @@ describe('the control and inspection addresses', () => {
     expect((await control('GET', '/__control/faults')).body.faults).toEqual([]);
   });
 });
+
+describe('a password changed on the platform', () => {
+  it('refuses the old one from then on, until a reset', async () => {
+    const change = { user: admin.user, instance: admin.instance, password: 'Nueva&2027' };
+    expect(await control('POST', '/__control/password', change)).toEqual({
+      status: 200,
+      body: { changed: true },
+    });
+    expect((await login()).response).toMatchObject({ status: '0', message: 'LOGIN_INCORRECT' });
+    expect((await wsGetLogin(admin.user, 'Nueva&2027', admin.instance)).response.status).toBe('1');
+    await control('POST', '/__control/reset', {});
+    expect((await login()).response.status).toBe('1');
+  });
+
+  it.each([
+    [{ user: 'nadie', instance: 'demo', password: 'x' }, 404],
+    [{ user: 'admin', instance: 'demo' }, 400],
+  ])('refuses %j with %s', async (change, status) => {
+    expect((await control('POST', '/__control/password', change)).status).toBe(status);
+  });
+});

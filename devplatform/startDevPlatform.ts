@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_CENTRE_ELEMENTS, DEFAULT_SEED } from './centres/generate';
-import { DEMO_USERS, type DemoUser } from './demoUsers';
+import { DEMO_USERS, type DemoUser, findDemoUser } from './demoUsers';
 import { handleControl } from './http/controlRoutes';
 import { handleInspect } from './http/inspectRoutes';
 import { setIsolationHeaders } from './http/isolationHeaders';
@@ -41,7 +41,9 @@ export interface DevPlatform {
   accessEvents(): AccessEvent[];
   addFault(rule: FaultRule): ActiveFault;
   clearFaults(): void;
-  /** Forgets records, request log, access changes and faults. */
+  /** Changes a demo user's password, as the platform would; false for an unknown user. */
+  setPassword(user: string, instance: string, password: string): boolean;
+  /** Forgets records, request log, access changes, faults and changed passwords. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -133,6 +135,11 @@ export async function startDevPlatform(options: DevPlatformOptions = {}): Promis
     accessEvents: () => [...state.accessEvents],
     addFault: (rule) => state.faults.add(rule),
     clearFaults: () => state.faults.clear(),
+    setPassword: (user, instance, password) => {
+      const demo = findDemoUser(user, instance);
+      if (demo) state.setPassword(demo, password);
+      return demo !== undefined;
+    },
     reset: () => {
       state.reset();
       releaseHanging();

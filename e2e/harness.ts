@@ -32,6 +32,8 @@ export interface AppSessionOptions {
   cameraVideo?: string;
   /** With false, the browser has a camera that the page was never allowed to use. */
   cameraAllowed?: boolean;
+  /** The browser's language; es-ES unless told. */
+  locale?: string;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -60,7 +62,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
-    locale: 'es-ES',
+    locale: options.locale ?? 'es-ES',
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
   });
@@ -95,4 +97,28 @@ export async function logIn(
   await page.getByPlaceholder('Contraseña').fill(password);
   await page.getByPlaceholder('Instancia').fill(instance);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Queues records as a form does, through the hook of the test build. The
+ * stand-in takes them as they are. */
+export async function queueRecords(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const queue = (
+      globalThis as unknown as { kovaltQueueRecord: (r: unknown, t: string) => Promise<void> }
+    ).kovaltQueueRecord;
+    for (let i = 1; i <= n; i += 1) {
+      await queue(
+        {
+          enviado_datetime: '2026-12-22 09:30',
+          remitente_usuario_id: 2,
+          centro_id: 101,
+          planificacion_via_deteccion_categoria: 40,
+          observaciones: `registro ${i}`,
+          empresa_id: 1,
+          foto_base64_array: [],
+        },
+        'cr_send',
+      );
+    }
+  }, count);
 }

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { findDemoUser } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { logIn, queueRecords, startAppSession, waitForRoute, type AppSession } from './harness';
 
 const demo = (user: string, instance = 'demo') => {
   const found = findDemoUser(user, instance);
@@ -92,12 +92,8 @@ describe('a day at the gate, in the browser', () => {
   it('restart offline with a stored centre: straight to the centre, nothing reaches the platform', async () => {
     const { page } = session;
     // Two records left unsent by the last run, and a photo of one in the data folder.
+    await queueRecords(page, 2);
     await page.evaluate(async () => {
-      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
-      const status = JSON.parse(entry.globalStatusReducer);
-      status.globalStatusData.unsyncedItemCount = 2;
-      entry.globalStatusReducer = JSON.stringify(status);
-      localStorage.setItem('root', JSON.stringify(entry));
       const root = await navigator.storage.getDirectory();
       const data = await root.getDirectoryHandle('data', { create: true });
       const photo = await (

@@ -19,7 +19,7 @@ describe('first run in a fresh browser', () => {
 
   it('keeps what the store persisted across a reload', async () => {
     const { page } = session;
-    // A centre and a queue count left by an earlier run, as the store writes them.
+    // A centre and a count of refusals left by an earlier run, as the store writes them.
     await page.evaluate(() => {
       const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
       const center = JSON.parse(entry.centerReducer);
@@ -27,7 +27,7 @@ describe('first run in a fresh browser', () => {
       const status = JSON.parse(entry.globalStatusReducer);
       status.globalStatusData = {
         ...status.globalStatusData,
-        unsyncedItemCount: 3,
+        errorLogsCount: 3,
         isOnline: false,
       };
       entry.centerReducer = JSON.stringify(center);
@@ -50,6 +50,26 @@ describe('first run in a fresh browser', () => {
     });
     assert.equal(stored.center.centerName, 'Obra Norte');
     assert.equal(stored.center.centerId, 42);
-    assert.equal(stored.status.unsyncedItemCount, 3);
+    assert.equal(stored.status.errorLogsCount, 3);
   });
+});
+
+describe("the browser's language", () => {
+  for (const [locale, user] of [
+    ['en-US', 'User'],
+    ['fr-FR', 'Utilisateur'],
+    // No catalogue for British English: the texts fall back to Spanish.
+    ['en-GB', 'Usuario'],
+  ] as const) {
+    it(`${locale} shows the login with "${user}"`, async () => {
+      const session = await startAppSession({ locale });
+      try {
+        await session.open();
+        await waitForRoute(session.page, 'Login');
+        await session.page.getByPlaceholder(user, { exact: true }).waitFor();
+      } finally {
+        await session.close();
+      }
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { findDemoUser } from '../demoUsers';
 import { FaultRuleError } from '../service/FaultSwitch';
 import type { PlatformState } from '../service/PlatformState';
 import { readBody, sendJson } from './sendJson';
@@ -11,7 +12,9 @@ import { readBody, sendJson } from './sendJson';
  *                            {"type":"record-status","status":"KO"}; each may carry
  *                            "actions": [...] and "count": n
  * DELETE /__control/faults   clear them
- * POST   /__control/reset    clear faults, records, request log and access changes
+ * POST   /__control/password change a demo user's password, as on the platform:
+ *                            {"user":"tecnico","instance":"obra7","password":"new"}
+ * POST   /__control/reset    clear faults, records, request log, access changes and passwords
  * POSTs must be sent as application/json, which a page of another site cannot do unasked.
  */
 export async function handleControl(
@@ -47,6 +50,28 @@ export async function handleControl(
           return sendJson(response, 400, { error: error.message });
         throw error;
       }
+    }
+    case 'POST /__control/password': {
+      let change: unknown;
+      try {
+        change = JSON.parse(await readBody(request, 64 * 1024));
+      } catch {
+        return sendJson(response, 400, { error: 'the body is not JSON' });
+      }
+      const { user, instance, password } = (change ?? {}) as Record<string, unknown>;
+      if (
+        typeof user !== 'string' ||
+        typeof instance !== 'string' ||
+        typeof password !== 'string'
+      ) {
+        return sendJson(response, 400, {
+          error: 'send "user", "instance" and "password" as texts',
+        });
+      }
+      const demo = findDemoUser(user, instance);
+      if (!demo) return sendJson(response, 404, { error: 'no such demo user' });
+      state.setPassword(demo, password);
+      return sendJson(response, 200, { changed: true });
     }
     case 'POST /__control/reset':
       await readBody(request, 64 * 1024);

@@ -1,3 +1,4 @@
+import type { DemoUser } from '../demoUsers';
 import type { JpegCheck } from '../images/checkJpegDataUri';
 import type { AccessState } from './accessStatus';
 import { CentreStore } from './CentreStore';
@@ -59,6 +60,8 @@ export class PlatformState {
   readonly requests: RequestLogEntry[] = [];
   readonly accessEvents: AccessEvent[] = [];
   private readonly access = new Map<string, AccessState>();
+  /** Passwords changed through the control address, by user and instance. */
+  private readonly passwords = new Map<string, string>();
   private seq = 0;
 
   constructor(
@@ -84,13 +87,25 @@ export class PlatformState {
     this.access.set(this.accessKey(instance, centreId, workerId), state);
   }
 
+  private userKey = (user: string, instance: string) => `${user}\u0000${instance}`;
+
+  /** The user's password now: the demo one, unless it was changed. */
+  passwordOf(user: DemoUser): string {
+    return this.passwords.get(this.userKey(user.user, user.instance)) ?? user.password;
+  }
+
+  setPassword(user: DemoUser, password: string): void {
+    this.passwords.set(this.userKey(user.user, user.instance), password);
+  }
+
   logRequest(entry: Omit<RequestLogEntry, 'seq' | 'at'>): void {
     this.requests.push({ seq: this.nextSeq(), at: new Date().toISOString(), ...entry });
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.shift();
   }
 
-  /** Forgets the records, the request log, the access changes and the faults. */
+  /** Forgets the records, the request log, the access changes, the faults and changed passwords. */
   reset(): void {
+    this.passwords.clear();
     this.faults.clear();
     this.records.length = 0;
     this.recordData.clear();

@@ -61,7 +61,7 @@ export async function handleServiceRequest(
   const { envelope } = parsed;
   const user = findDemoUser(envelope.user, envelope.instance);
   const who = [envelope.user, envelope.instance] as const;
-  if (!user || user.password !== envelope.password) {
+  if (!user || state.passwordOf(user) !== envelope.password) {
     log('refused: LOGIN_INCORRECT', 200, ...who);
     return json(refusal('LOGIN_INCORRECT', '0'));
   }

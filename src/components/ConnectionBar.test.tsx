@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type BannerMessage, setBannerPresenter } from '../messages/banner';
-import { setUserData } from '../state/actions';
+import { setCredentialsRefused, setUserData } from '../state/actions';
 import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
@@ -40,7 +40,10 @@ beforeEach(() => {
   updateGlobalStatus({ isOnline: false, unsyncedItemCount: 2, errorLogsCount: 0 });
 });
 
-afterEach(() => act(() => stopConnectionWatcher()));
+afterEach(async () => {
+  await act(() => stopConnectionWatcher());
+  store.dispatch(setCredentialsRefused(false));
+});
 
 describe('ConnectionBar', () => {
   it('shows the red strip while offline and the green one for 3000 ms after coming online', async () => {
@@ -85,6 +88,10 @@ describe('ConnectionBar', () => {
   it.each([
     ['nothing is waiting', () => updateGlobalStatus({ unsyncedItemCount: 0 })],
     ['nobody is logged in', () => loggedIn('')],
+    [
+      'the platform has just refused the credentials',
+      () => store.dispatch(setCredentialsRefused(true)),
+    ],
   ])('starts no pass when %s, and still shows the green strip', async (_case, arrange) => {
     arrange();
     await renderBars(2);
@@ -99,6 +106,19 @@ describe('ConnectionBar', () => {
     expect(screen.getByText(ONLINE)).toBeTruthy();
     expect(sendPass).toHaveBeenCalledTimes(1);
     await renderBars(1);
+    expect(sendPass).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what waited once a login the platform takes follows a refusal, while online', async () => {
+    store.dispatch(setCredentialsRefused(true));
+    updateGlobalStatus({ isOnline: true });
+    await renderBars(1);
+    expect(sendPass).not.toHaveBeenCalled();
+    // The login screen logs the stored user out, then the user logs in again.
+    await act(() => loggedIn(''));
+    await act(() => store.dispatch(setCredentialsRefused(false)));
+    expect(sendPass).not.toHaveBeenCalled();
+    await act(() => loggedIn('new secret'));
     expect(sendPass).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,6 +59,20 @@ describe('buildCenterDownload', () => {
     ]);
   });
 
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
+    [1.2345e-7, '0.00000012345'],
+    [-5e-10, '-0.0000000005'],
+    [123456789.5, '123456789.5'],
+    [0.000001, '0.000001'],
+  ])('binds the number %s in decimal form', (value, text) => {
+    const { data } = buildCenterDownload([
+      { tableName: 't', fields: ['id', 'n'], data: [[1, value]] },
+    ]);
+    expect(data[0]?.params).toEqual(['1', text]);
+  });
+
   it('drops and creates each table with quoted names, skipping the two settings entries', () => {
     const { schema, data } = buildCenterDownload([
       { tableName: 'modulo_array', whatever: true },

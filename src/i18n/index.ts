@@ -100,3 +100,13 @@ export function localeFromDevice({ languageTag, rule }: DeviceLocale): string {
   if (rule === 'ios' && IOS_LANGUAGES[languageTag]) return IOS_LANGUAGES[languageTag];
   return languageTag.toLowerCase().replace('-', '_');
 }
+
+/**
+ * Makes the device's language the current locale, as every start does before the first text is
+ * drawn; a stored user's language replaces it later in the start-up. Gives the locale id.
+ */
+export function setLocaleFromDevice(deviceLocale: DeviceLocale): string {
+  const locale = localeFromDevice(deviceLocale);
+  setLocale(locale);
+  return locale;
+}

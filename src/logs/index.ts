@@ -4,4 +4,4 @@ export { logFileUri } from './logFileUri';
 export { errorEntry, saveLog } from './saveLog';
 export { logError, logRefusedRecord, type LogDescriptionKey } from './logError';
 export { reportUnexpected } from './reportUnexpected';
-export { showMessageLog } from './showMessageLog';
+export { noteHeldRecordsLogged, showMessageLog } from './showMessageLog';

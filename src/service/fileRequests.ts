@@ -1,6 +1,7 @@
 import type { PlatformId } from '../state/types';
 import type { FileResponse, ServiceAnswer } from './answers';
 import { compactData, type Credentials } from './envelope';
+import { checkAnswer } from './answerSchemas';
 import { postToService } from './postToService';
 
 /** A worker's photo (`response.data.file_format`, `file_base64`); the code goes as text. */
@@ -8,7 +9,9 @@ export function wsGetWorkerImage(
   fileCode: PlatformId,
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
-  return postToService(userData, 'file_get', compactData({ file_cod: String(fileCode) }));
+  return postToService(userData, 'file_get', compactData({ file_cod: String(fileCode) })).then(
+    (answer) => checkAnswer.file(answer, 'file_get'),
+  );
 }
 
 /** The instance's logo (`response.format`, `file_base64`); the code goes as given. */
@@ -16,7 +19,9 @@ export function wsGetFile(
   fileCode: PlatformId,
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
-  return postToService(userData, 'file_get', compactData({ file_cod: fileCode }));
+  return postToService(userData, 'file_get', compactData({ file_cod: fileCode })).then((answer) =>
+    checkAnswer.file(answer, 'file_get'),
+  );
 }
 
 /** The partner's logo; the code goes as given. */
@@ -24,5 +29,7 @@ export function wsGetPartnerFile(
   fileCode: PlatformId,
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
-  return postToService(userData, 'partner_file_get', compactData({ file_cod: fileCode }));
+  return postToService(userData, 'partner_file_get', compactData({ file_cod: fileCode })).then(
+    (answer) => checkAnswer.file(answer, 'partner_file_get'),
+  );
 }

@@ -5,6 +5,7 @@ import type {
   ServiceAnswer,
 } from './answers';
 import { type Credentials, wrappedData } from './envelope';
+import { checkAnswer } from './answerSchemas';
 import { postToService } from './postToService';
 
 /** The values of the filter entities that remain possible, and for a search the centres found. */
@@ -12,7 +13,11 @@ export function wsGetAdvancedFilters(
   userData: Credentials,
   filter: FilterObject | Record<string, unknown>,
 ): Promise<ServiceAnswer<AdvancedFilterResponse>> {
-  return postToService(userData, 'getAdvancedFilterResult', wrappedData(JSON.stringify(filter)));
+  return postToService(
+    userData,
+    'getAdvancedFilterResult',
+    wrappedData(JSON.stringify(filter)),
+  ).then((answer) => checkAnswer.advancedFilters(answer, 'getAdvancedFilterResult'));
 }
 
 /** The user's centres where the worker of a scanned QR code is admitted. */
@@ -20,5 +25,7 @@ export function wsGetCentersByWorkerQr(
   userData: Credentials,
   qr: string,
 ): Promise<ServiceAnswer<CentersByWorkerQrResponse>> {
-  return postToService(userData, 'getCentersByWorkerQr', wrappedData(JSON.stringify({ qr })));
+  return postToService(userData, 'getCentersByWorkerQr', wrappedData(JSON.stringify({ qr }))).then(
+    (answer) => checkAnswer.centersByWorkerQr(answer, 'getCentersByWorkerQr'),
+  );
 }

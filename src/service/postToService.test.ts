@@ -107,4 +107,21 @@ describe('answers and failures', () => {
     setServiceSettings({ serviceUrl: closed.url });
     expect(await failure()).toMatchObject({ kind: 'network' });
   });
+
+  it.each([307, 308, 301, 302, 303])(
+    'fails on a redirect (%s) without following it, so nothing reaches its target',
+    async (status) => {
+      const target = await startLoopbackServer();
+      try {
+        server.reply = (response) => {
+          response.writeHead(status, { Location: target.url });
+          response.end();
+        };
+        expect(await failure()).toMatchObject({ kind: 'http', httpStatus: status });
+        expect(target.received).toEqual([]);
+      } finally {
+        await target.close();
+      }
+    },
+  );
 });

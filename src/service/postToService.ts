@@ -40,12 +40,16 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
         method: 'POST',
         headers: { 'Content-Type': REQUEST_CONTENT_TYPE },
         body,
+        // A redirect would post the password wherever `Location` points (307/308), or turn the
+        // request into a GET: it is a failed request like any other status outside 200-299.
+        redirect: 'manual',
         signal: controller.signal,
       });
     } catch (cause) {
       throw failed(cause);
     }
-    if (reply.status < 200 || reply.status > 299) {
+    // A browser hides a redirect it did not follow behind status 0 ("opaqueredirect").
+    if (reply.status < 200 || reply.status > 299 || reply.redirected) {
       reply.body?.cancel().catch(() => undefined);
       throw new ServiceRequestError('http', action, `HTTP ${reply.status}`, reply.status);
     }

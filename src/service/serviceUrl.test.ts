@@ -2,15 +2,18 @@ import { resolveServiceUrl, ServiceConfigError } from './serviceUrl';
 
 describe('resolveServiceUrl', () => {
   it.each([
-    'https://platform.brevanta.example/kovalt',
-    'HTTPS://Platform.Brevanta.Example:8443/kovalt',
-    'http://localhost:8080/kovalt',
-    'http://127.0.0.1/kovalt',
-    'http://127.255.0.9:1/kovalt',
-    'http://[::1]:9000/kovalt',
-    'http://app.localhost/kovalt',
-  ])('accepts %s', (url) => {
-    expect(resolveServiceUrl(url)).toBe(url);
+    ['https://platform.brevanta.example/kovalt', 'https://platform.brevanta.example/kovalt'],
+    [
+      'HTTPS://Platform.Brevanta.Example:8443/kovalt',
+      'https://platform.brevanta.example:8443/kovalt',
+    ],
+    ['http://localhost:8080/kovalt', 'http://localhost:8080/kovalt'],
+    ['http://127.0.0.1/kovalt', 'http://127.0.0.1/kovalt'],
+    ['http://127.255.0.9:1/kovalt', 'http://127.255.0.9:1/kovalt'],
+    ['http://[::1]:9000/kovalt', 'http://[::1]:9000/kovalt'],
+    ['http://app.localhost/kovalt', 'http://app.localhost/kovalt'],
+  ])('accepts %s as the parser writes it', (url, requested) => {
+    expect(resolveServiceUrl(url)).toBe(requested);
   });
 
   it.each([
@@ -19,6 +22,9 @@ describe('resolveServiceUrl', () => {
     ['a look-alike of loopback', 'http://127.0.0.1.example.com/kovalt'],
     ['a host that only starts with localhost', 'http://localhost.example.com/kovalt'],
     ['an address past 127.255.255.255', 'http://127.0.0.256/kovalt'],
+    // A backslash ends the host for the URL parser, so the request would go to evil.com.
+    ['a backslash before a loopback name', 'http://evil.com\\x.localhost/kovalt'],
+    ['a loopback name in the user part', 'http://localhost@evil.com/kovalt'],
     ['credentials in the URL', 'https://user:pw@platform.brevanta.example/kovalt'],
     ['another scheme', 'ftp://platform.brevanta.example/kovalt'],
     ['no URL at all', 'platform.brevanta.example/kovalt'],

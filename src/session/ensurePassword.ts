@@ -1,7 +1,7 @@
 import { translate } from '../i18n';
 import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
 import { wsGetLogin } from '../service';
-import { setUserData } from '../state/actions';
+import { setCredentialsRefused, setUserData } from '../state/actions';
 import { store } from '../state/store';
 
 /** Asks the user for the password; null when the user cancels. */
@@ -33,6 +33,7 @@ async function askUntilAccepted(): Promise<boolean> {
       return false;
     }
     if (status === '1') {
+      store.dispatch(setCredentialsRefused(false));
       store.dispatch(setUserData({ ...store.getState().userReducer.userData, password: typed }));
       return true;
     }

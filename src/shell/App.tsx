@@ -14,6 +14,7 @@ import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { startNetworkListener } from './networkListener';
 import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
@@ -74,7 +75,9 @@ export function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
-            <Shell />
+            <RootErrorBoundary>
+              <Shell />
+            </RootErrorBoundary>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

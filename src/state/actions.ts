@@ -18,6 +18,7 @@ export const SET_SLECTED_WORKER = 'SET_SLECTED_WORKER';
 export const SET_COMPANY = 'SET_COMPANY';
 export const SET_GLOBAL_STATUS_DATA = 'SET_GLOBAL_STATUS_DATA';
 export const SET_VSPLUS_DATA = 'SET_VSPLUS_DATA';
+export const SET_CREDENTIALS_REFUSED = 'SET_CREDENTIALS_REFUSED';
 
 export const setUserData = (data: UserData) => ({ type: SET_USER_DATA, data }) as const;
 export const advancedFiltersAction = (data: AdvancedFilters | null) =>
@@ -32,6 +33,9 @@ export const setCompanyData = (data: Company[]) => ({ type: SET_COMPANY, data })
 export const setGlobalStatusData = (data: GlobalStatusData) =>
   ({ type: SET_GLOBAL_STATUS_DATA, data }) as const;
 export const setVsplusData = (data: VsplusRecord[]) => ({ type: SET_VSPLUS_DATA, data }) as const;
+/** Set when a login answer refuses the stored credentials; cleared by a login the platform takes. */
+export const setCredentialsRefused = (data: boolean) =>
+  ({ type: SET_CREDENTIALS_REFUSED, data }) as const;
 
 export type AppAction = ReturnType<
   | typeof setUserData
@@ -43,4 +47,5 @@ export type AppAction = ReturnType<
   | typeof setCompanyData
   | typeof setGlobalStatusData
   | typeof setVsplusData
+  | typeof setCredentialsRefused
 >;

@@ -6,6 +6,7 @@ import type {
   CenterState,
   CompanyState,
   GlobalStatusState,
+  SessionState,
   UserData,
   UserState,
   VsplusState,
@@ -96,12 +97,34 @@ export function vsplusDataReducer(
   return action.type === A.SET_VSPLUS_DATA ? { vsplusData: action.data } : state;
 }
 
+/**
+ * What this run learnt about the session. Not persisted: every start logs the stored user in
+ * again, and that answer sets it anew.
+ */
+export function sessionReducer(
+  state: SessionState = { credentialsRefused: false },
+  raw: UnknownAction,
+): SessionState {
+  const action = asApp(raw);
+  switch (action.type) {
+    case A.SET_CREDENTIALS_REFUSED:
+      return action.data === state.credentialsRefused
+        ? state
+        : { ...state, credentialsRefused: action.data };
+    case A.LOGOUT_USER:
+      return state.credentialsRefused ? { ...state, credentialsRefused: false } : state;
+    default:
+      return state;
+  }
+}
+
 export const rootReducer = combineReducers({
   userReducer,
   centerReducer,
   companyReducer,
   globalStatusReducer,
   vsplusDataReducer,
+  sessionReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -75,3 +75,8 @@ export interface VsplusRecord {
 export interface VsplusState {
   vsplusData: VsplusRecord[];
 }
+
+export interface SessionState {
+  /** The platform refused the stored credentials: nothing is sent with them until a new login. */
+  credentialsRefused: boolean;
+}

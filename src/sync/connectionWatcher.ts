@@ -11,6 +11,7 @@ export const CONNECTED_STRIP_MS = 3000;
 // screen stays mounted under the others, so a watcher per bar would start a pass per screen.
 let unsubscribe: (() => void) | undefined;
 let lastOnline: boolean | undefined;
+let lastSendable = false;
 let stripShown = false;
 let stripTimer: ReturnType<typeof setTimeout> | undefined;
 const stripListeners = new Set<() => void>();
@@ -23,20 +24,21 @@ function showStrip(shown: boolean): void {
   for (const listener of stripListeners) listener();
 }
 
-function cameOnline(): void {
-  showStrip(true);
-  const { userReducer, globalStatusReducer } = store.getState();
+// Whether a pass could send now: online, someone logged in, and credentials not refused.
+function canSend(): boolean {
+  const { userReducer, globalStatusReducer, sessionReducer } = store.getState();
   const { instance, user, password } = userReducer.userData;
-  if (
-    !instance ||
-    !user ||
-    !password ||
-    !(globalStatusReducer.globalStatusData.unsyncedItemCount > 0)
-  ) {
-    return;
-  }
+  return (
+    globalStatusReducer.globalStatusData.isOnline &&
+    Boolean(instance && user && password) &&
+    !sessionReducer.credentialsRefused
+  );
+}
+
+function startPass(): void {
+  if (!(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount > 0)) return;
   sendSyncTableData().then(
-    () => showMessageLog(),
+    (report) => showMessageLog(report.held.length),
     () =>
       showBanner({
         text: translate('alert.locallySaved'),
@@ -48,16 +50,16 @@ function cameOnline(): void {
 
 function observe(): void {
   const online = store.getState().globalStatusReducer.globalStatusData.isOnline;
-  if (online === lastOnline) return;
+  const sendable = canSend();
+  const onlineChanged = online !== lastOnline;
+  const becameSendable = sendable && !lastSendable;
   lastOnline = online;
-  if (online) cameOnline();
-  else showStrip(false);
+  lastSendable = sendable;
+  if (onlineChanged) showStrip(online);
+  // Coming online, or a login the platform took while online: the records that waited go now.
+  if (becameSendable) startPass();
 }
 
-/**
- * Starts watching the online flag, once however often it is called. The first look counts as a
- * change from no value, so a device already online shows the strip and sends once.
- */
 export function startConnectionWatcher(): void {
   if (unsubscribe) return;
   unsubscribe = store.subscribe(observe);
@@ -69,6 +71,7 @@ export function stopConnectionWatcher(): void {
   unsubscribe?.();
   unsubscribe = undefined;
   lastOnline = undefined;
+  lastSendable = false;
   showStrip(false);
 }
 

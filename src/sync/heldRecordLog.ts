@@ -11,11 +11,12 @@ const logged = new Set<string>();
 /**
  * Logs a queued record that cannot be sent. It stays in the queue (and in the unsent count),
  * so nothing is lost; the entry names its kind, which the help screen shows in the user's
- * language.
+ * language. True when this call wrote the entry.
  */
-export function logHeldRecord(row: SyncRow): void {
+export function logHeldRecord(row: SyncRow): boolean {
   const key = `${row.id}\u0000${row.tipo}\u0000${row.datos}`;
-  if (logged.has(key)) return;
+  if (logged.has(key)) return false;
   logged.add(key);
   void saveLog(errorEntry(HELD_RECORD_CODE, `wsSendError_${row.tipo}`));
+  return true;
 }

@@ -7,7 +7,12 @@ import { logFileUri, showMessageLog } from '../logs';
 import { type BannerMessage, setBannerPresenter } from '../messages/banner';
 import { files } from '../platform/files';
 import { resetServiceSettings, setServiceSettings } from '../service';
-import { setUserData } from '../state/actions';
+import {
+  type LoopbackServer,
+  replyJson,
+  startLoopbackServer,
+} from '../service/loopbackServer.testing';
+import { setCredentialsRefused, setUserData, userLogout } from '../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
@@ -252,7 +257,7 @@ describe('sendSyncTableData', () => {
 });
 
 describe('a row that can never be sent', () => {
-  it('is held and logged while the rows after it are sent, and stays queued', async () => {
+  it('is held and logged once while the rows after it are sent, stays queued and counted', async () => {
     const gone = `${dataFolder}gone.jpg`;
     // Row 1: text that is not JSON; row 2: a photo that is gone; row 3: a good record.
     await getSharedConnection().execute({
@@ -264,20 +269,102 @@ describe('a row that can never be sent', () => {
 
     expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [1, 2] });
     expect(received()).toEqual([{ action: 'cr_send', status: '1', problems: [] }]);
-    expect(await db.getElementCountOnSync()).toBe(2);
-    expect(getGlobalStatus().errorLogsCount).toBe(2);
+    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 2 });
     await eventually(async () => (await logged()).length === 2);
     expect(await logged()).toEqual([
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_vs_send' }),
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_cr_send' }),
     ]);
+    // The report says they wait on the phone, not that the platform refused them.
+    showMessageLog(2);
+    expect(banners.at(-1)?.text).toBe(
+      '2 registros no se pueden enviar y siguen guardados en el teléfono. Consulta el log para más información.',
+    );
 
-    // A later pass holds them again, and sends a row queued behind them, without logging again.
+    // A later pass holds them again without counting or logging them again, and sends a row
+    // queued behind them; a refusal in it is still reported as one.
     await db.dataSaveToSync(riskCommunication('later'), 'cr_send');
-    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [1, 2] });
-    expect(getGlobalStatus().errorLogsCount).toBe(4);
+    await db.dataSaveToSync(riskCommunication('refused'), 'cr_send');
+    platform.addFault({ type: 'record-status', status: 'KO', count: 1, actions: ['cr_send'] });
+    const report = await sendSyncTableData();
+    expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2] });
+    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 1 });
+    showMessageLog(report.held.length);
+    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elementos .* 2 registros no se/);
     await new Promise((r) => setTimeout(r, 50));
-    expect(await logged()).toHaveLength(2);
+    expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
+  });
+
+  it('is counted at the end of a pass that met nothing else, whatever the count said', async () => {
+    await getSharedConnection().execute({
+      sql: 'INSERT INTO sync (datos, tipo) VALUES (?, ?)',
+      params: ['not json', 'cr_send'],
+    });
+    updateGlobalStatus({ unsyncedItemCount: 0 });
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
+    expect(getGlobalStatus().unsyncedItemCount).toBe(1);
+  });
+});
+
+describe('answers that do not say the record was taken', () => {
+  let odd: LoopbackServer;
+  beforeAll(async () => {
+    odd = await startLoopbackServer();
+  });
+  afterAll(() => odd.close());
+  afterEach(() => setServiceSettings({ serviceUrl: platform.serviceUrl }));
+
+  it.each([
+    ['a refusal of the credentials', { status: '0', message: 'LOGIN_INCORRECT' }],
+    ['a blocked user', { status: '0', message: 'USERBLOCKED' }],
+    ['an empty response', {}],
+    ['"ko" in lower case', { status: 'ko' }],
+    ['the number 0', { status: 0 }],
+    ['null', { status: null }],
+  ])('%s fails the pass: the record and its photo stay queued', async (_case, response) => {
+    const photo = await jpegFile(dataFolder, 'kept.jpg', 8, 8);
+    await db.dataSaveToSync(riskCommunication('kept', [photo]), 'cr_send');
+    await db.dataSaveToSync(riskCommunication('behind'), 'cr_send');
+    const before = await queued();
+    odd.reply = replyJson({ response });
+    setServiceSettings({ serviceUrl: odd.url });
+    await expect(sendSyncTableData()).rejects.toMatchObject({ reason: 'not-accepted' });
+    expect(await queued()).toEqual(before);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await files.exists(photo)).toBe(true);
+    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 0 });
+  });
+});
+
+describe('no pass runs', () => {
+  const admin = () => platform.users.find((u) => u.user === 'admin')!;
+  afterEach(() => {
+    store.dispatch(setCredentialsRefused(false));
+    const { user, password, instance } = admin();
+    store.dispatch(setUserData({ ...initialUserData, user, password, instance }));
+  });
+
+  it.each([
+    ['while nobody is logged in', () => store.dispatch(userLogout()), 'not-logged-in'],
+    [
+      'with credentials the platform has just refused',
+      () => store.dispatch(setCredentialsRefused(true)),
+      'credentials-refused',
+    ],
+  ])('%s: nothing is sent, the queue is counted', async (_case, act, reason) => {
+    await db.dataSaveToSync(riskCommunication('waits'), 'cr_send');
+    act();
+    await expect(sendSyncTableData()).rejects.toMatchObject({ reason });
+    expect(platform.requests()).toEqual([]);
+    expect(getGlobalStatus().unsyncedItemCount).toBe(1);
+  });
+
+  it('until a login the platform takes clears the refusal', async () => {
+    await db.dataSaveToSync(riskCommunication('waits'), 'cr_send');
+    store.dispatch(setCredentialsRefused(true));
+    await expect(sendSyncTableData()).rejects.toMatchObject({ reason: 'credentials-refused' });
+    store.dispatch(setCredentialsRefused(false));
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
   });
 });
 

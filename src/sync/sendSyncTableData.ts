@@ -1,6 +1,6 @@
 import { LocalDatabase } from '../database';
 import type { SyncRow } from '../database/types';
-import { logRefusedRecord } from '../logs';
+import { logRefusedRecord, noteHeldRecordsLogged, reportUnexpected } from '../logs';
 import { files } from '../platform/files';
 import { wsSendRiskCommunicationData } from '../service';
 import { updateGlobalStatus } from '../state/globalStatus';
@@ -18,6 +18,39 @@ export interface SendPassReport {
 }
 
 const REFUSED = new Set(['ERROR', 'KO']);
+const ACCEPTED = '1';
+
+/**
+ * Why a pass did not run, or stopped at a row: nobody is logged in, the platform refused the
+ * stored credentials, or it gave a record an answer that is neither a taking nor a refusal.
+ * The row stays queued with its photos, as for a failed request.
+ */
+export class SendNotPossibleError extends Error {
+  override readonly name = 'SendNotPossibleError';
+
+  constructor(
+    readonly reason: 'not-logged-in' | 'credentials-refused' | 'not-accepted',
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** Why no pass may run now, or undefined when one may. */
+function sendingBlocked(): SendNotPossibleError | undefined {
+  const { userReducer, sessionReducer } = store.getState();
+  const { user, password, instance } = userReducer.userData;
+  if (!user || !password || !instance) {
+    return new SendNotPossibleError('not-logged-in', 'Nobody is logged in.');
+  }
+  if (sessionReducer.credentialsRefused) {
+    return new SendNotPossibleError(
+      'credentials-refused',
+      'The platform refused the stored credentials; a new login is needed.',
+    );
+  }
+  return undefined;
+}
 
 let running: Promise<SendPassReport> | undefined;
 let askedDuringRead = false;
@@ -37,8 +70,15 @@ async function sendRow(db: LocalDatabase, row: SyncRow, report: SendPassReport):
     void logRefusedRecord(row.tipo);
     updateGlobalStatus((current) => ({ errorLogsCount: current.errorLogsCount + 1 }));
     report.refused += 1;
-  } else {
+  } else if (status === ACCEPTED) {
     report.sent += 1;
+  } else {
+    // Only "1" says the record was taken. Anything else (a refusal of the credentials, an
+    // empty or odd answer) may mean it never arrived: keep it for a later pass.
+    throw new SendNotPossibleError(
+      'not-accepted',
+      `The platform answered the ${row.tipo} record with status ${JSON.stringify(status)}.`,
+    );
   }
   // A refused record is dropped too: the log entry and the count are what remain of it.
   await db.riskCommunicationDeleteItem(row.id);
@@ -46,11 +86,21 @@ async function sendRow(db: LocalDatabase, row: SyncRow, report: SendPassReport):
   await updateUnsyncedItemCount();
 }
 
+async function recount(): Promise<void> {
+  try {
+    await updateUnsyncedItemCount();
+  } catch (error) {
+    // The pass's own outcome is what its caller reports; a count that cannot be read stays.
+    reportUnexpected(error, 'sendSyncTableData.recount');
+  }
+}
+
 // `end` runs in the same step as the decision that the queue is empty, so a caller asking a
 // moment later starts a new pass instead of joining one that can no longer see its row.
 async function runPass(end: () => void): Promise<SendPassReport> {
   const db = new LocalDatabase();
   const report: SendPassReport = { sent: 0, refused: 0, held: [] };
+  let newlyHeld = 0;
   // Oldest first. A held row stays in the table, so the next row is the oldest above the last
   // held one: a row queued meanwhile always gets an id above every row still there.
   let afterId: number | undefined;
@@ -67,22 +117,30 @@ async function runPass(end: () => void): Promise<SendPassReport> {
         await sendRow(db, row, report);
       } catch (error) {
         if (!(error instanceof UnsendableRecordError)) throw error;
-        logHeldRecord(row);
+        if (logHeldRecord(row)) newlyHeld += 1;
         report.held.push(row.id);
         afterId = row.id;
       }
     }
   } catch (error) {
     end();
+    countHeld(newlyHeld);
+    // Held rows and rows that failed are still queued: the badge and the logout warning count
+    // them whatever happened to the count before.
+    await recount();
     throw error;
   }
   end();
-  if (report.held.length > 0) {
-    // The pass's report then says that records were not registered and points to the log.
-    const held = report.held.length;
-    updateGlobalStatus((current) => ({ errorLogsCount: current.errorLogsCount + held }));
-  }
+  countHeld(newlyHeld);
+  await recount();
   return report;
+}
+
+// A held row counts once among the entries the next report points to, not on every pass.
+function countHeld(newlyHeld: number): void {
+  if (newlyHeld === 0) return;
+  updateGlobalStatus((current) => ({ errorLogsCount: current.errorLogsCount + newlyHeld }));
+  noteHeldRecordsLogged(newlyHeld);
 }
 
 /**
@@ -96,6 +154,8 @@ export function sendSyncTableData(): Promise<SendPassReport> {
     askedDuringRead = true;
     return running;
   }
+  const blocked = sendingBlocked();
+  if (blocked) return recount().then(() => Promise.reject(blocked));
   const pass = runPass(() => {
     if (running === pass) running = undefined;
   });

@@ -37,6 +37,8 @@ export const ca_es: Catalogue = {
     deleted: 'Registre eliminat',
     errorLogRegistrySent:
       "Error en registrar {{itemcount}} elements a Brevanta. Consulta el registre d'errors per a més informació.",
+    recordsWaitingOnPhone:
+      "{{itemcount}} registres no es poden enviar i continuen desats al telèfon. Consulta el registre d'errors per a més informació.",
     beforeDataSaving: "S'enviaran aquestes dades. Vols continuar?",
     locallySaved: "No s'ha pogut enviar el registre al servidor. S'ha desat localment.",
     centerChangeVs:
@@ -311,6 +313,15 @@ export const ca_es: Catalogue = {
   header: {
     openMenu: 'Obre el menú',
     goBack: 'Torna enrere',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Alguna cosa ha fallat',
+    message:
+      "L'aplicació ha trobat un error i no pot mostrar aquesta pantalla. Els teus registres pendents continuen desats al telèfon.",
+    restart: 'Reinicia',
+    logOut: 'Tanca la sessió',
+    otherTab: "L'aplicació ja és oberta en una altra pestanya. Tanca-la per fer-la servir aquí.",
   },
   lang: { code: 'ca-ES', momentCode: 'ca', name: 'Català' },
 };

@@ -37,6 +37,8 @@ export const en_us: Catalogue = {
     deleted: 'Registration deleted',
     errorLogRegistrySent:
       'Failed to register {{itemcount}} items in Brevanta. Check the log for more information.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} records cannot be sent and are still saved on the phone. Check the log for more information.',
     beforeDataSaving: 'This data will be sent. Continue?',
     locallySaved: 'The record could not be sent to the server. It has been saved locally.',
     centerChangeVs:
@@ -307,6 +309,15 @@ export const en_us: Catalogue = {
   header: {
     openMenu: 'Open menu',
     goBack: 'Go back',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Something went wrong',
+    message:
+      'The application met an error and cannot show this screen. Your unsent records are still saved on the phone.',
+    restart: 'Restart',
+    logOut: 'Log out',
+    otherTab: 'The application is already open in another tab. Close it to use it here.',
   },
   lang: { code: 'en-EU', momentCode: 'en', name: 'English' },
 };

@@ -36,6 +36,8 @@ export const es_es = {
     deleted: 'Registro eliminado',
     errorLogRegistrySent:
       'Error al registrar {{itemcount}} elementos en Brevanta. Consulta el log para más información.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} registros no se pueden enviar y siguen guardados en el teléfono. Consulta el log para más información.',
     beforeDataSaving: 'Se van a enviar estos datos. ¿Continuar?',
     locallySaved: 'No se ha podido enviar el registro al servidor. Se ha guardado localmente.',
     centerChangeVs:
@@ -308,6 +310,15 @@ export const es_es = {
   header: {
     openMenu: 'Abrir menú',
     goBack: 'Volver',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Algo ha fallado',
+    message:
+      'La aplicación ha encontrado un error y no puede mostrar esta pantalla. Tus registros pendientes siguen guardados en el teléfono.',
+    restart: 'Reiniciar',
+    logOut: 'Cerrar sesión',
+    otherTab: 'La aplicación ya está abierta en otra pestaña. Ciérrala para usarla aquí.',
   },
   lang: { code: 'es-ES', momentCode: 'es', name: 'Español' },
 } as const;

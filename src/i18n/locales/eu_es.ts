@@ -38,6 +38,8 @@ export const eu_es: Catalogue = {
     deleted: 'Erregistroa ezabatu da',
     errorLogRegistrySent:
       'Errorea {{itemcount}} elementu Brevantan erregistratzean. Kontsultatu errore-erregistroa informazio gehiago izateko.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} erregistro ezin dira bidali eta telefonoan gordeta jarraitzen dute. Kontsultatu errore-erregistroa informazio gehiago izateko.',
     beforeDataSaving: 'Datu hauek bidaliko dira. Jarraitu?',
     locallySaved: 'Ezin izan da erregistroa zerbitzarira bidali. Gailuan gorde da.',
     centerChangeVs:
@@ -309,6 +311,15 @@ export const eu_es: Catalogue = {
   header: {
     openMenu: 'Ireki menua',
     goBack: 'Itzuli',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Zerbaitek huts egin du',
+    message:
+      'Aplikazioak errore bat aurkitu du eta ezin du pantaila hau erakutsi. Bidali gabeko erregistroak telefonoan gordeta daude oraindik.',
+    restart: 'Berrabiarazi',
+    logOut: 'Itxi saioa',
+    otherTab: 'Aplikazioa beste fitxa batean irekita dago jada. Itxi ezazu hemen erabiltzeko.',
   },
   lang: { code: 'eu - EU', momentCode: 'eu', name: 'Euskara' },
 };

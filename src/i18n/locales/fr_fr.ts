@@ -37,6 +37,8 @@ export const fr_fr: Catalogue = {
     deleted: 'Enregistrement supprimé',
     errorLogRegistrySent:
       "Erreur lors de l'enregistrement de {{itemcount}} éléments dans Brevanta. Consultez le journal pour plus d'informations.",
+    recordsWaitingOnPhone:
+      "{{itemcount}} enregistrements ne peuvent pas être envoyés et restent sauvegardés sur le téléphone. Consultez le journal pour plus d'informations.",
     beforeDataSaving: 'Ces données vont être envoyées. Continuer ?',
     locallySaved:
       "L'enregistrement n'a pas pu être envoyé au serveur. Il a été sauvegardé localement.",
@@ -310,6 +312,15 @@ export const fr_fr: Catalogue = {
   header: {
     openMenu: 'Ouvrir le menu',
     goBack: 'Retour',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: "Une erreur s'est produite",
+    message:
+      "L'application a rencontré une erreur et ne peut pas afficher cet écran. Vos enregistrements non envoyés restent sauvegardés sur le téléphone.",
+    restart: 'Redémarrer',
+    logOut: 'Se déconnecter',
+    otherTab: "L'application est déjà ouverte dans un autre onglet. Fermez-le pour l'utiliser ici.",
   },
   lang: { code: 'fr-FR', momentCode: 'fr', name: 'Français' },
 };

@@ -37,6 +37,8 @@ export const gl_es: Catalogue = {
     deleted: 'Rexistro eliminado',
     errorLogRegistrySent:
       'Erro ao rexistrar {{itemcount}} elementos en Brevanta. Consulta o rexistro de erros para máis información.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} rexistros non se poden enviar e seguen gardados no teléfono. Consulta o rexistro de erros para máis información.',
     beforeDataSaving: 'Vanse enviar estes datos. Queres continuar?',
     locallySaved: 'Non se puido enviar o rexistro ao servidor. Gardouse localmente.',
     centerChangeVs:
@@ -311,6 +313,15 @@ export const gl_es: Catalogue = {
   header: {
     openMenu: 'Abrir o menú',
     goBack: 'Volver',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Algo fallou',
+    message:
+      'A aplicación atopou un erro e non pode mostrar esta pantalla. Os teus rexistros pendentes seguen gardados no teléfono.',
+    restart: 'Reiniciar',
+    logOut: 'Pechar sesión',
+    otherTab: 'A aplicación xa está aberta noutra lapela. Péchaa para usala aquí.',
   },
   lang: { code: 'gl-ES', momentCode: 'gl', name: 'Galego' },
 };

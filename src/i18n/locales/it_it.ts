@@ -37,6 +37,8 @@ export const it_it: Catalogue = {
     deleted: 'Registrazione eliminata',
     errorLogRegistrySent:
       'Errore durante la registrazione di {{itemcount}} elementi in Brevanta. Consulta il registro per maggiori informazioni.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} registrazioni non possono essere inviate e restano salvate sul telefono. Consulta il registro per maggiori informazioni.',
     beforeDataSaving: 'Questi dati verranno inviati. Continuare?',
     locallySaved:
       'Non è stato possibile inviare la registrazione al server. È stata salvata localmente.',
@@ -310,6 +312,15 @@ export const it_it: Catalogue = {
   header: {
     openMenu: 'Apri il menu',
     goBack: 'Indietro',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Qualcosa è andato storto',
+    message:
+      "L'applicazione ha riscontrato un errore e non può mostrare questa schermata. Le registrazioni non inviate restano salvate sul telefono.",
+    restart: 'Riavvia',
+    logOut: 'Esci',
+    otherTab: "L'applicazione è già aperta in un'altra scheda. Chiudila per usarla qui.",
   },
   lang: { code: 'it-IT', momentCode: 'it', name: 'Italiano' },
 };

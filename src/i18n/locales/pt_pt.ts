@@ -37,6 +37,8 @@ export const pt_pt: Catalogue = {
     deleted: 'Registo eliminado',
     errorLogRegistrySent:
       'Erro ao registar {{itemcount}} elementos no Brevanta. Consulte o registo de erros para mais informações.',
+    recordsWaitingOnPhone:
+      '{{itemcount}} registos não podem ser enviados e continuam guardados no telemóvel. Consulte o registo de erros para mais informações.',
     beforeDataSaving: 'Estes dados vão ser enviados. Continuar?',
     locallySaved: 'Não foi possível enviar o registo para o servidor. Foi guardado localmente.',
     centerChangeVs:
@@ -309,6 +311,15 @@ export const pt_pt: Catalogue = {
   header: {
     openMenu: 'Abrir o menu',
     goBack: 'Voltar',
+  },
+  // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
+  appFailure: {
+    title: 'Algo correu mal',
+    message:
+      'A aplicação encontrou um erro e não pode mostrar este ecrã. Os seus registos por enviar continuam guardados no telemóvel.',
+    restart: 'Reiniciar',
+    logOut: 'Terminar sessão',
+    otherTab: 'A aplicação já está aberta noutro separador. Feche-o para a usar aqui.',
   },
   lang: { code: 'pt-PT', momentCode: 'pt', name: 'Português' },
 };

@@ -234,6 +234,18 @@ describe('login screen', () => {
     expect(userState().userData).toMatchObject({ locale: 'en_us', isAdmin: true });
   });
 
+  it('with a device language without a catalogue shows no language chosen and stores that locale', async () => {
+    setLocale('en_gb');
+    await renderLogin();
+    expect(screen.getByRole('button', { name: 'Idioma' })).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Usuario'), 'admin');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'Admin&Demo=2026');
+    await fireEvent.changeText(screen.getByLabelText('Instancia'), 'demo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await routedTo('CenterSelection');
+    expect(userState().userData.locale).toBe('en_gb');
+  });
+
   describe('with the keyboard', () => {
     // The text fields under Jest share one focus mock; each call's receiver is the field.
     const focusedFields = () =>

@@ -4,7 +4,12 @@ import { showDanger } from '../../components/messages';
 import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { type LoginResponse, wsGetLogin } from '../../service';
-import { advancedFiltersAction, setUserData, userLogout } from '../../state/actions';
+import {
+  advancedFiltersAction,
+  setCredentialsRefused,
+  setUserData,
+  userLogout,
+} from '../../state/actions';
 import { store } from '../../state/store';
 import { type LoginFields, loginAdvancedFilters, loginUserRecord } from './loginUserRecord';
 
@@ -35,6 +40,7 @@ export async function logIn(
     return undefined;
   }
   if (response.status !== '1') {
+    store.dispatch(setCredentialsRefused(true));
     overlay.hide();
     showDanger(
       response.message === 'USERBLOCKED'
@@ -48,6 +54,7 @@ export async function logIn(
   try {
     const userData = loginUserRecord(fields, locale, response);
     const filters = loginAdvancedFilters(response);
+    store.dispatch(setCredentialsRefused(false));
     store.dispatch(setUserData(userData));
     store.dispatch(advancedFiltersAction(filters));
     stored = true;

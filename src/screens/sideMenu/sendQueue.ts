@@ -12,11 +12,12 @@ export async function sendQueue(): Promise<void> {
   }
   // Nothing is sent without the password; the records wait in the queue.
   if (!(await ensurePassword())) return;
+  let waiting: number;
   try {
-    await sendSyncTableData();
+    waiting = (await sendSyncTableData()).held.length;
   } catch {
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog();
+  showMessageLog(waiting);
 }

@@ -21,10 +21,12 @@ import { takeLoginPrefill } from '../../session';
 import {
   advancedFiltersAction,
   setCenterData,
+  setCredentialsRefused,
   setSelectedWorker,
   setUserData,
   userLogout,
 } from '../../state/actions';
+import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
 import { currentRouteName, navigationRef } from '../../navigation/navigationRef';
@@ -150,6 +152,10 @@ describe('start-up screen', () => {
 
   it('applies the stored language and sends a refused user to the login', async () => {
     stored({ password: 'not the password', locale: 'en_us', centerId: 101 });
+    // A record left by the last run that the persisted count lost.
+    await db.dbStart();
+    await db.dataSaveToSync({ observaciones: 'left' }, 'cr_send');
+    updateGlobalStatus({ unsyncedItemCount: 0 });
     await renderStart();
     await routedTo('Auth');
     expect(getLocale()).toBe('en_us');
@@ -158,6 +164,10 @@ describe('start-up screen', () => {
     // Nothing goes on with the refused password; the login knows who it was.
     expect(userData().password).toBe('');
     expect(takeLoginPrefill()).toEqual({ user: 'tecnico', instance: 'obra7' });
+    // Nothing may be sent with the refused password; the record is counted for the badge.
+    expect(store.getState().sessionReducer.credentialsRefused).toBe(true);
+    expect(getGlobalStatus().unsyncedItemCount).toBe(1);
+    store.dispatch(setCredentialsRefused(false));
   });
 
   it.each([

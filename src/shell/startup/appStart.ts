@@ -1,11 +1,18 @@
 import { LocalDatabase } from '../../database';
 import { setLocale, translate } from '../../i18n';
 import { FAILURE_DURATION_MS, showBanner } from '../../messages/banner';
+import { reportUnexpected } from '../../logs';
 import { files } from '../../platform/files';
 import { type LoginResponse, wsGetLogin } from '../../service';
 import { setLoginPrefill } from '../../session';
-import { advancedFiltersAction, setSelectedWorker, setUserData } from '../../state/actions';
+import {
+  advancedFiltersAction,
+  setCredentialsRefused,
+  setSelectedWorker,
+  setUserData,
+} from '../../state/actions';
 import { store } from '../../state/store';
+import { updateUnsyncedItemCount } from '../../sync';
 import type { AdvancedFilters, UserData } from '../../state/types';
 import {
   type CenterDownloadOutcome,
@@ -83,6 +90,7 @@ async function relogin(stored: UserData, overlay: ProgressOverlay): Promise<Star
     return hasCentre(store.getState().centerReducer.centerData.centerId) ? 'App' : 'Auth';
   }
   if (response.status !== '1') {
+    store.dispatch(setCredentialsRefused(true));
     // Refused (a changed password, a blocked user): nothing may go on using these credentials
     // until the user logs in again; the login starts with the user and instance filled in.
     store.dispatch(setUserData({ ...stored, password: '' }));
@@ -90,6 +98,7 @@ async function relogin(stored: UserData, overlay: ProgressOverlay): Promise<Star
     overlay.hide();
     return 'Auth';
   }
+  store.dispatch(setCredentialsRefused(false));
 
   const userData = refreshedUserRecord(stored, response);
   const filters: AdvancedFilters | null = isRecord(response.data?.advanced_config_filter)
@@ -123,6 +132,8 @@ export async function appStart(
   await wait(delayMs);
   store.dispatch(setSelectedWorker(null));
   await startDatabase();
+  // A persisted count can drift from the queue; the badge and the logout warning read it.
+  await updateUnsyncedItemCount().catch((error: unknown) => reportUnexpected(error, 'appStart'));
   createFolders();
 
   const stored = store.getState().userReducer.userData;

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { findDemoUser } from '../devplatform';
+import { logIn, queueRecords, startAppSession, waitForRoute, type AppSession } from './harness';
+
+const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
+const tecnico = findDemoUser('tecnico', 'obra7')!;
+
+const persistedStatus = (page: Page) =>
+  page.evaluate(() => {
+    const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+    return JSON.parse(entry.globalStatusReducer ?? '{}').globalStatusData as
+      { unsyncedItemCount: number } | undefined;
+  });
+
+async function changePasswordOnPlatform(session: AppSession, password: string): Promise<void> {
+  const reply = await fetch(`${session.platform.url}/__control/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: tecnico.user, instance: tecnico.instance, password }),
+  });
+  assert.equal(reply.status, 200);
+}
+
+describe('records queued when the password changes on the platform', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession();
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('keeps every record through the refused start, and sends them after the new login', async () => {
+    const { page, platform } = session;
+    await logIn(page, tecnico);
+    await waitForRoute(page, 'Selecciona un centro');
+    await page.getByRole('button', { name: HOSPITAL }).click();
+    await waitForRoute(page, 'Center');
+    await queueRecords(page, 5);
+    await page.waitForFunction(() => {
+      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+      return JSON.parse(entry.globalStatusReducer).globalStatusData.unsyncedItemCount === 5;
+    });
+
+    const newPassword = 'Cambiada 2027&';
+    await changePasswordOnPlatform(session, newPassword);
+    const from = platform.requests().at(-1)?.seq ?? 0;
+    await page.reload();
+
+    // The app asks for the password again: the login screen, or a password prompt where the
+    // user and instance are known.
+    const password = page.getByPlaceholder('Contraseña');
+    await password.waitFor({ timeout: 15000 });
+    // Give a pass that should not run the time to show itself.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(platform.records(), [], 'nothing may be sent with the refused password');
+    const since = platform.requests().filter((request) => request.seq > from);
+    assert.ok(
+      since.every((request) => request.action !== 'cr_send'),
+      since.map((request) => request.action).join(', '),
+    );
+    assert.equal((await persistedStatus(page))?.unsyncedItemCount, 5);
+
+    if ((await page.title()) === 'Login') {
+      await logIn(page, { ...tecnico, password: newPassword });
+    } else {
+      await password.fill(newPassword);
+      await page
+        .getByRole('button', { name: /^(Entrar|Aceptar)$/ })
+        .first()
+        .click();
+    }
+
+    await page.getByText('Registro enviado').first().waitFor({ timeout: 15000 });
+    const sent = platform.records();
+    assert.deepEqual(
+      sent.map((record) => [record.action, record.answeredStatus]),
+      Array.from({ length: 5 }, () => ['cr_send', '1']),
+    );
+    assert.deepEqual(
+      sent.map((record) => (record.record as { observaciones: string }).observaciones),
+      ['registro 1', 'registro 2', 'registro 3', 'registro 4', 'registro 5'],
+    );
+    await page.waitForFunction(() => {
+      const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
+      return JSON.parse(entry.globalStatusReducer).globalStatusData.unsyncedItemCount === 0;
+    });
+  });
+});
+
+describe('a second tab of the app', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession();
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+    await logIn(session.page, tecnico);
+    await waitForRoute(session.page, 'Selecciona un centro');
+    await session.page.getByRole('button', { name: HOSPITAL }).click();
+    await waitForRoute(session.page, 'Center');
+  });
+  after(() => session.close());
+
+  it('says the app is open in another tab and touches nothing, then runs once that tab closes', async () => {
+    const { context, page, platform } = session;
+    const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
+    const requestsBefore = platform.requests().length;
+
+    const second = await context.newPage();
+    await second.goto(platform.url);
+    await second
+      .getByText('La aplicación ya está abierta en otra pestaña. Ciérrala para usarla aquí.')
+      .waitFor();
+    await second.waitForTimeout(1000);
+    assert.equal(await second.evaluate(() => localStorage.getItem('root')), storedBefore);
+    assert.equal(platform.requests().length, requestsBefore);
+    await page.getByText(HOSPITAL).first().waitFor();
+
+    await page.close();
+    // The stored user and centre open in the tab that is left.
+    await waitForRoute(second, 'Center');
+    await second.getByText(HOSPITAL).first().waitFor();
+  });
+});

@@ -1,0 +1,69 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../components/colors';
+import { setLocaleFromDevice, translate } from '../i18n';
+import { appInstance } from '../platform/appInstance';
+import { device } from '../platform/device';
+
+setLocaleFromDevice(device.getLocale());
+
+type Claim =
+  { state: 'asking' } | { state: 'elsewhere' } | { state: 'running'; App: ComponentType };
+
+// Loaded only once this copy may run: loading the app creates the store, which reads and writes
+// the stored state, and the app opens the database.
+function loadApp(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
+  return (require('./App') as typeof import('./App')).App;
+}
+
+function reportClaimFailure(error: unknown): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the log brings the store
+  const logs = require('../logs/reportUnexpected') as typeof import('../logs/reportUnexpected');
+  logs.reportUnexpected(error, 'Root.claim');
+}
+
+/**
+ * What the platform starts. A second browser tab of the app says that the app is open
+ * elsewhere and touches nothing until the other tab has closed.
+ */
+export function Root() {
+  const [claim, setClaim] = useState<Claim>({ state: 'asking' });
+  useEffect(() => {
+    const run = () =>
+      setClaim((current) =>
+        current.state === 'running' ? current : { state: 'running', App: loadApp() },
+      );
+    appInstance.claim(run).then(
+      (runsNow) => {
+        if (!runsNow) {
+          setClaim((current) => (current.state === 'running' ? current : { state: 'elsewhere' }));
+        }
+      },
+      (error: unknown) => {
+        // Without an answer the app runs, as it did before there was a claim.
+        run();
+        reportClaimFailure(error);
+      },
+    );
+  }, []);
+
+  if (claim.state === 'asking') return null;
+  if (claim.state === 'elsewhere') {
+    return (
+      <View style={styles.page}>
+        <Text role="alert" style={styles.text}>
+          {translate('appFailure.otherTab')}
+        </Text>
+      </View>
+    );
+  }
+  const { App } = claim;
+  return <App />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  text: { color: colors.mainBlue, fontSize: 18, textAlign: 'center' },
+});
