@@ -4,8 +4,15 @@ import { AppRegistry } from 'react-native';
 import { installDriverSelfTest } from './src/database/driverSelfTest';
 import { App } from './src/shell/App';
 
-// The web build made for the browser tests also carries the SQL driver's contract cases.
-if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') installDriverSelfTest();
+// The web build made for the browser tests also carries the SQL driver's contract cases, and a
+// way to open the screens of the centre directly (required here only, so other builds leave it
+// out).
+if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
+  installDriverSelfTest();
+  const { installTestNavigation } =
+    require('./src/navigation/testNavigation') as typeof import('./src/navigation/testNavigation');
+  installTestNavigation();
+}
 
 // Expo's native shells and the web build start "main"; the application's own name is Kovalt.
 registerRootComponent(App);
