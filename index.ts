@@ -9,6 +9,8 @@ import { App } from './src/shell/App';
 // out).
 if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
   installDriverSelfTest();
+  // A require inside the test builds' branch: the bundler drops it, and the file, elsewhere.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { installTestNavigation } =
     require('./src/navigation/testNavigation') as typeof import('./src/navigation/testNavigation');
   installTestNavigation();
