@@ -181,6 +181,35 @@ describe('the safe work procedure checklist', () => {
     expect(await dataFiles()).toEqual([]);
   });
 
+  it('sends its photos as copies, keyed by position, and goes back at once; a failed queueing keeps it', async () => {
+    await open();
+    await user.press(
+      await screen.findByRole('checkbox', { name: 'Revisar el arnés y el punto de anclaje' }),
+    );
+    await user.press(screen.getByRole('checkbox', { name: 'Colocar la línea de vida' }));
+    queueNodePickedImage({ uri: await cameraPhoto('row.jpg'), width: 40, height: 30 });
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
+    await user.press(screen.getByRole('checkbox', { name: 'Delimitar la zona inferior' }));
+
+    await getSharedConnection().execute({ sql: 'DROP TABLE sync' });
+    await acceptAndConfirm();
+    await waitFor(() => expect(bannerTexts()).toContain('Error al guardar los datos'), {
+      timeout: 3000,
+    });
+    expect(shownRoute()).toBe('ProcedureTask');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await db.dbStart();
+    await acceptAndConfirm();
+    await waitFor(() => expect(shownRoute()).toBe('Help'), { timeout: 3000 });
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+    const [record] = context.platform.records();
+    expect(record?.problems).toEqual([]);
+    expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
   it('says so when its tasks cannot be read', async () => {
     await getSharedConnection().execute({ sql: 'DROP TABLE tarea_pts' });
     await open();

@@ -95,6 +95,13 @@ export function ProcedureTaskScreen() {
     if (target !== undefined) setNodes((current) => addNodePhoto(current, target, outcome.photo));
   };
 
+  // The pause counts from when the spinner is drawn.
+  useEffect(() => {
+    if (!spinner) return;
+    spinnerShown.current?.();
+    spinnerShown.current = undefined;
+  }, [spinner]);
+
   const showSpinner = () =>
     new Promise<void>((resolve) => {
       spinnerShown.current = resolve;
@@ -156,14 +163,7 @@ export function ProcedureTaskScreen() {
   return (
     <View style={styles.screen}>
       <ConnectionBar />
-      <LoadingOverlay
-        visible={spinner}
-        text={translate('spinner.sending')}
-        onShow={() => {
-          spinnerShown.current?.();
-          spinnerShown.current = undefined;
-        }}
-      />
+      <LoadingOverlay visible={spinner} text={translate('spinner.sending')} />
       <ScreenOverlay {...overlayProps} />
       <KeyboardAvoidingView
         style={styles.screen}
