@@ -20,6 +20,7 @@ import {
   withStandInPlatform,
 } from '../centerSelection/renderCenterSelection.testing';
 import { ProcedureTaskScreen } from '../safeWorkProcedure/ProcedureTaskScreen';
+import { SafeWorkProcedureSelectorScreen } from '../safeWorkProcedure/SafeWorkProcedureSelectorScreen';
 import { RiskCommunicationScreen } from './RiskCommunicationScreen';
 
 const user = userEvent.setup();
@@ -35,7 +36,10 @@ const CenterStandIn = standIn('Center');
 const HelpStandIn = standIn('Help');
 
 /** The form opened above two screens, so that a stray "go back" would show. */
-async function openForm(route: 'RiskCommunication' | 'ProcedureTask', params?: object) {
+async function openForm(
+  route: 'RiskCommunication' | 'ProcedureTask' | 'SafeWorkProcedureSelector',
+  params?: object,
+) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -44,6 +48,10 @@ async function openForm(route: 'RiskCommunication' | 'ProcedureTask', params?: o
           <Stack.Screen name="Help" component={HelpStandIn} />
           <Stack.Screen name="RiskCommunication" component={RiskCommunicationScreen} />
           <Stack.Screen name="ProcedureTask" component={ProcedureTaskScreen} />
+          <Stack.Screen
+            name="SafeWorkProcedureSelector"
+            component={SafeWorkProcedureSelectorScreen}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -215,5 +223,57 @@ describe('the safe work procedure checklist', () => {
     await open();
     await waitFor(() => expect(bannerTexts()).toContain('Error al obtener los datos'));
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('the safe work procedure selector', () => {
+  const rows = () =>
+    screen
+      .queryAllByRole('button')
+      .map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string);
+
+  it('shows the answer to the last text typed, even when an earlier one comes later', async () => {
+    const real = LocalDatabase.prototype.getSafeWorkProcedureList;
+    const read = jest
+      .spyOn(LocalDatabase.prototype, 'getSafeWorkProcedureList')
+      .mockImplementation(function (this: LocalDatabase, text: string) {
+        // The read of "e" answers last.
+        const answer = real.call(this, text);
+        return text === 'e' ? new Promise((r) => setTimeout(() => r(answer), 300)) : answer;
+      });
+    try {
+      await openForm('SafeWorkProcedureSelector');
+      await screen.findByRole('button', { name: 'Revisión de andamio' });
+      await user.type(screen.getByRole('searchbox'), 'e');
+      await user.type(screen.getByRole('searchbox'), 'n');
+      await new Promise((r) => setTimeout(r, 400));
+      // "e" finds all five; "en" leaves out "Revisión de andamio" and "Izado de cargas con grúa".
+      expect(rows()).toEqual([
+        'Trabajos en altura',
+        'Entrada en espacio confinado',
+        'Trabajos en caliente (soldadura y corte)',
+      ]);
+    } finally {
+      read.mockRestore();
+    }
+    await user.press(screen.getByRole('button', { name: 'Trabajos en altura' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      procedureTaskId: 31,
+      name: 'Trabajos en altura',
+    });
+  });
+
+  it('keeps its rows and says so when a read fails', async () => {
+    await openForm('SafeWorkProcedureSelector');
+    await screen.findByRole('button', { name: 'Revisión de andamio' });
+    await getSharedConnection().execute({ sql: 'DROP TABLE tarea' });
+    await user.type(screen.getByRole('searchbox'), 'x');
+    await waitFor(() => expect(bannerTexts()).toContain('Error al recoger la lista'));
+    expect(rows()).toContain('Revisión de andamio');
+    await waitFor(async () =>
+      expect(await loggedErrors()).toContainEqual(
+        expect.objectContaining({ code: 'ERROR_SAFEWORKLIST_0001' }),
+      ),
+    );
   });
 });
