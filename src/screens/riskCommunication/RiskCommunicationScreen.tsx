@@ -209,7 +209,8 @@ export function RiskCommunicationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
-  requiredHint: { color: colors.required, fontSize: 12, marginBottom: 8 },
+  // A darker red than the marks: small text needs the stronger contrast.
+  requiredHint: { color: '#B00020', fontSize: 12, marginBottom: 8 },
   label: { color: colors.mainBlue, marginTop: 12, marginBottom: 4 },
   required: { color: colors.required },
   observations: {
