@@ -2,6 +2,7 @@ export { FormPhotos, type AddPhotoOutcome } from './FormPhotos';
 export {
   DATA_FOLDER,
   dataFolderUri,
+  deleteStoredPhoto,
   isDataFolderReference,
   locatePhoto,
   photoUriOf,

@@ -54,3 +54,8 @@ export async function locatePhoto(reference: string): Promise<string> {
   const moved = `${dataFolderUri()}${name}`;
   return (await files.exists(moved)) ? moved : uri;
 }
+
+/** Deletes the file a record's photo reference names; a file already gone is no failure. */
+export async function deleteStoredPhoto(reference: string): Promise<void> {
+  await files.delete(await locatePhoto(reference));
+}

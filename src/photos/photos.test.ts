@@ -9,6 +9,7 @@ import { queueNodePickedImage } from '../platform/imagePicker/index.node';
 import { imageResizer } from '../platform/imageResizer';
 import {
   capturePhoto,
+  deleteStoredPhoto,
   formatUtcMinutes,
   formatUtcSeconds,
   FormPhotos,
@@ -101,6 +102,8 @@ describe('photo references', () => {
     await files.writeText(`${dataFolder}kept.jpg`, 'x');
     const old = 'file:///var/mobile/OLD/Documents/data/kept.jpg';
     expect(await locatePhoto(old)).toBe(`${dataFolder}kept.jpg`);
+    await deleteStoredPhoto(old);
+    expect(await files.exists(`${dataFolder}kept.jpg`)).toBe(false);
     // A name the data folder does not hold stays as it was kept, and fails when read.
     expect(await locatePhoto('file:///var/mobile/OLD/Documents/data/none.jpg')).toBe(
       'file:///var/mobile/OLD/Documents/data/none.jpg',

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { MessageKey } from '../../i18n';
-import type { LogDescriptionKey } from '../../logs';
 import { FormPhotos, PhotoStepError, type PhotoSource, type PhotoStep } from '../../photos';
-import { reportUnexpected } from '../../logs';
+import { type LogDescriptionKey, reportUnexpected } from '../../logs';
 import { showDanger } from '../messages';
 
 /** What the user is told, and what is logged, when a step of storing a photo fails. */
