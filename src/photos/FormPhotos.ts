@@ -1,5 +1,6 @@
 import { files } from '../platform/files';
-import { capturePhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
+import type { PickedImage } from '../platform/imagePicker/types';
+import { pickImage, storePickedPhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
 
 /** How adding a photo ended; `failed` carries the error (a PhotoStepError for a storing step). */
 export type AddPhotoOutcome =
@@ -9,7 +10,13 @@ export type AddPhotoOutcome =
   /** The form was discarded or handed its photos over while this one was being made. */
   | { kind: 'dropped' };
 
-type Capture = (source: PhotoSource) => Promise<StoredPhoto | null>;
+/** The two steps of adding a photo: the picker, then the reduced copy. */
+export interface PhotoSteps {
+  pick(source: PhotoSource): Promise<PickedImage | null>;
+  store(picked: PickedImage): Promise<StoredPhoto>;
+}
+
+const defaultSteps: PhotoSteps = { pick: pickImage, store: storePickedPhoto };
 
 const deleteQuietly = (uri: string) => files.delete(uri).catch(() => undefined);
 
@@ -24,13 +31,13 @@ export class FormPhotos {
   private closed: 'open' | 'handedOver' | 'discarded' = 'open';
   private readonly listeners = new Set<(photos: readonly StoredPhoto[]) => void>();
 
-  constructor(private readonly capture: Capture = capturePhoto) {}
+  constructor(private readonly steps: PhotoSteps = defaultSteps) {}
 
   get photos(): readonly StoredPhoto[] {
     return this.list;
   }
 
-  /** Whether photo work is under way (a photo being picked, resized or copied). */
+  /** Whether photo work is under way (a photo being resized or copied). */
   get busy(): boolean {
     return this.pending.size > 0;
   }
@@ -49,10 +56,17 @@ export class FormPhotos {
     for (const listener of this.listeners) listener(this.list);
   }
 
-  /** Takes or picks a photo and appends it once its copy is written (photos in completion order). */
-  add(source: PhotoSource): Promise<AddPhotoOutcome> {
-    if (!this.isOpen) return Promise.resolve({ kind: 'dropped' });
-    const work = this.run(source);
+  /**
+   * Takes or picks a photo and appends it once its copy is written (photos in completion order).
+   * Only the storing counts as work under way: a picker left open (a browser may never say that
+   * its file chooser was closed) holds nothing up.
+   */
+  async add(source: PhotoSource): Promise<AddPhotoOutcome> {
+    if (!this.isOpen) return { kind: 'dropped' };
+    const picked = await this.steps.pick(source);
+    if (!picked) return { kind: 'cancelled' };
+    if (!this.isOpen) return { kind: 'dropped' };
+    const work = this.store(picked);
     this.pending.add(work);
     this.changed();
     void work.finally(() => {
@@ -62,14 +76,13 @@ export class FormPhotos {
     return work;
   }
 
-  private async run(source: PhotoSource): Promise<AddPhotoOutcome> {
-    let photo: StoredPhoto | null;
+  private async store(picked: PickedImage): Promise<AddPhotoOutcome> {
+    let photo: StoredPhoto;
     try {
-      photo = await this.capture(source);
+      photo = await this.steps.store(picked);
     } catch (error) {
       return { kind: 'failed', error };
     }
-    if (!photo) return { kind: 'cancelled' };
     if (!this.isOpen) {
       // Nobody will ever refer to it.
       await deleteQuietly(photo.uri);

@@ -1,4 +1,4 @@
-export { FormPhotos, type AddPhotoOutcome } from './FormPhotos';
+export { FormPhotos, type AddPhotoOutcome, type PhotoSteps } from './FormPhotos';
 export {
   DATA_FOLDER,
   dataFolderUri,
@@ -10,6 +10,7 @@ export {
 } from './photoReference';
 export {
   capturePhoto,
+  pickImage,
   JPEG_DATA_URI_PREFIX,
   PHOTO_BOX,
   PhotoStepError,

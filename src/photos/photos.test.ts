@@ -112,45 +112,67 @@ describe('photo references', () => {
 });
 
 describe('a form’s photos', () => {
-  const fake = (name: string): StoredPhoto => ({
-    reference: `data/${name}`,
-    uri: `${dataFolder}${name}`,
-    dataUri: 'data:image/jpeg;base64,',
-  });
-  async function written(name: string) {
+  const picked = { uri: 'file:///camera/p.jpg', width: 1, height: 1 };
+  async function written(name: string): Promise<StoredPhoto> {
     await files.makeDirectory(dataFolder);
     await files.writeText(`${dataFolder}${name}`, name);
-    return fake(name);
+    return { reference: `data/${name}`, uri: `${dataFolder}${name}`, dataUri: 'data:,' };
   }
   function deferred() {
-    let resolve!: (photo: StoredPhoto | null) => void;
-    const promise = new Promise<StoredPhoto | null>((r) => (resolve = r));
+    let resolve!: (photo: StoredPhoto) => void;
+    const promise = new Promise<StoredPhoto>((r) => (resolve = r));
     return { promise, resolve };
   }
+  /** Steps whose picker answers at once and whose copies come when the test says. */
+  function gatedSteps() {
+    const gates: ReturnType<typeof deferred>[] = [];
+    return {
+      gates,
+      steps: {
+        pick: async () => picked,
+        store: () => {
+          const gate = deferred();
+          gates.push(gate);
+          return gate.promise;
+        },
+      },
+    };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it('waits for photo work under way before giving the references, in order of completion', async () => {
-    const slow = deferred();
-    const fast = deferred();
-    const queue = [slow, fast];
-    const photos = new FormPhotos(() => queue.shift()!.promise);
+  it('waits for the copies under way before giving the references, in order of completion', async () => {
+    const { gates, steps } = gatedSteps();
+    const photos = new FormPhotos(steps);
     void photos.add('camera');
     void photos.add('library');
+    await settle();
     const references = photos.references();
-    fast.resolve(await written('fast.jpg'));
-    slow.resolve(await written('slow.jpg'));
+    gates[1]!.resolve(await written('fast.jpg'));
+    gates[0]!.resolve(await written('slow.jpg'));
     expect(await references).toEqual(['data/fast.jpg', 'data/slow.jpg']);
     expect(photos.busy).toBe(false);
   });
 
+  it('is not held up by a picker that never answers', async () => {
+    const photos = new FormPhotos({
+      pick: () => new Promise(() => undefined),
+      store: written.bind(null, 'x.jpg'),
+    });
+    void photos.add('library');
+    expect(await photos.references()).toEqual([]);
+  });
+
   it('discarding deletes every copy, also one still being made; handing over deletes none', async () => {
-    const late = deferred();
-    const discarded = new FormPhotos(async () => written('first.jpg'));
-    await discarded.add('camera');
-    (discarded as unknown as { capture: () => Promise<StoredPhoto | null> }).capture = () =>
-      late.promise;
+    const { gates, steps } = gatedSteps();
+    const discarded = new FormPhotos(steps);
+    const first = discarded.add('camera');
+    await settle();
+    gates[0]!.resolve(await written('first.jpg'));
+    await first;
     const pending = discarded.add('camera');
+    await settle();
     const discarding = discarded.discard();
-    late.resolve(await written('late.jpg'));
+    gates[1]!.resolve(await written('late.jpg'));
     expect(await pending).toEqual({ kind: 'dropped' });
     await discarding;
     expect([
@@ -158,7 +180,7 @@ describe('a form’s photos', () => {
       await files.exists(`${dataFolder}late.jpg`),
     ]).toEqual([false, false]);
 
-    const queued = new FormPhotos(async () => written('kept.jpg'));
+    const queued = new FormPhotos({ pick: async () => picked, store: () => written('kept.jpg') });
     await queued.add('library');
     await queued.references();
     queued.handOver();
@@ -168,7 +190,7 @@ describe('a form’s photos', () => {
   });
 
   it('removing a photo deletes its copy at once', async () => {
-    const photos = new FormPhotos(async () => written('gone.jpg'));
+    const photos = new FormPhotos({ pick: async () => picked, store: () => written('gone.jpg') });
     await photos.add('camera');
     await photos.remove('data/gone.jpg');
     expect(photos.photos).toEqual([]);

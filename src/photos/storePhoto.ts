@@ -80,17 +80,23 @@ export async function storePickedPhoto(picked: PickedImage): Promise<StoredPhoto
   return { reference: `${DATA_FOLDER}${name}`, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
 }
 
-/**
- * Opens the camera or the library and stores the photo chosen. Null when the user cancels or the
- * picker itself fails (nothing to tell the user); a PhotoStepError when storing fails.
- */
-export async function capturePhoto(source: PhotoSource): Promise<StoredPhoto | null> {
-  let picked: PickedImage | null;
+/** Opens the camera or the library. Null when the user cancels or the picker itself fails. */
+export async function pickImage(source: PhotoSource): Promise<PickedImage | null> {
   try {
-    picked =
-      source === 'camera' ? await imagePicker.takePhoto() : await imagePicker.pickFromLibrary();
+    return source === 'camera'
+      ? await imagePicker.takePhoto()
+      : await imagePicker.pickFromLibrary();
   } catch {
+    // The picker's own failures have nothing to tell the user.
     return null;
   }
+}
+
+/**
+ * Opens the camera or the library and stores the photo chosen. Null when the user cancels or the
+ * picker itself fails; a PhotoStepError when storing fails.
+ */
+export async function capturePhoto(source: PhotoSource): Promise<StoredPhoto | null> {
+  const picked = await pickImage(source);
   return picked ? storePickedPhoto(picked) : null;
 }
