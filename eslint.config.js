@@ -14,6 +14,7 @@ const logicFolders = [
   'src/visits',
   'src/centers',
   'src/session',
+  'src/photos',
 ];
 
 const platformImplementations = {

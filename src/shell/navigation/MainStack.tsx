@@ -4,6 +4,9 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
+import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
+import { ProcedureTaskScreen } from '../../screens/safeWorkProcedure/ProcedureTaskScreen';
+import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure/SafeWorkProcedureSelectorScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
@@ -12,13 +15,13 @@ const Stack = createStackNavigator<StackParams>();
 const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
   Center: RoutePlaceholder,
-  RiskCommunication: RoutePlaceholder,
+  RiskCommunication: RiskCommunicationScreen,
   SecurityVisit: RoutePlaceholder,
   SecurityVisitItemList: RoutePlaceholder,
   SecurityVisitSend: RoutePlaceholder,
-  SafeWorkProcedureSelector: RoutePlaceholder,
+  SafeWorkProcedureSelector: SafeWorkProcedureSelectorScreen,
   Element: RoutePlaceholder,
-  ProcedureTask: RoutePlaceholder,
+  ProcedureTask: ProcedureTaskScreen,
   Help: HelpScreen,
 };
 
