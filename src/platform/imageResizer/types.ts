@@ -5,6 +5,8 @@ export interface ResizeOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
   rotation?: number;
+  /** The source's size where the caller knows it (the picker gives it): spares a decode. */
+  sourceSize?: { width: number; height: number };
 }
 
 export interface ResizedImage {

@@ -4,6 +4,9 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
+import { SecurityVisitItemListScreen } from '../../screens/securityVisit/SecurityVisitItemListScreen';
+import { SecurityVisitScreen } from '../../screens/securityVisit/SecurityVisitScreen';
+import { SecurityVisitSendScreen } from '../../screens/securityVisit/SecurityVisitSendScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
@@ -13,9 +16,9 @@ const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
   Center: RoutePlaceholder,
   RiskCommunication: RoutePlaceholder,
-  SecurityVisit: RoutePlaceholder,
-  SecurityVisitItemList: RoutePlaceholder,
-  SecurityVisitSend: RoutePlaceholder,
+  SecurityVisit: SecurityVisitScreen,
+  SecurityVisitItemList: SecurityVisitItemListScreen,
+  SecurityVisitSend: SecurityVisitSendScreen,
   SafeWorkProcedureSelector: RoutePlaceholder,
   Element: RoutePlaceholder,
   ProcedureTask: RoutePlaceholder,
