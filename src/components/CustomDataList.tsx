@@ -85,13 +85,14 @@ export function CustomDataList<K extends string>({
     ];
   };
 
-  const openDialog = async (
+  const openDialog = (
     title: string,
     initial: DataListItem<K>,
     confirm: { key: string; label: string; run: () => void },
   ) => {
     values.current = { ...initial };
-    await showSVOverlay(
+    // Both changes are applied in order in one draw, so the dialog never shows without inputs.
+    void showSVOverlay(
       [
         { key: confirm.key, text: confirm.label, doOnPress: confirm.run },
         {
@@ -103,13 +104,13 @@ export function CustomDataList<K extends string>({
       `${title}: ${modelString}`,
       owner,
     );
-    await overlayExtra(inputs(initial), owner);
+    void overlayExtra(inputs(initial), owner);
   };
 
   const create = () => {
     const empty = {} as DataListItem<K>;
     for (const key of keys) empty[key] = '';
-    void openDialog(translate('customDataList.create'), empty, {
+    openDialog(translate('customDataList.create'), empty, {
       key: 'create',
       label: translate('customDataList.create'),
       run: () => {
@@ -128,7 +129,7 @@ export function CustomDataList<K extends string>({
   const edit = (position: number) => {
     const row = data[position];
     if (row === undefined) return;
-    void openDialog(translate('customDataList.edit'), row, {
+    openDialog(translate('customDataList.edit'), row, {
       key: 'edit',
       label: translate('customDataList.edit'),
       run: () => {
