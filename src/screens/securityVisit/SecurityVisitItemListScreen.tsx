@@ -14,6 +14,7 @@ import { translate } from '../../i18n';
 import { logError, reportUnexpected } from '../../logs';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
 import { files } from '../../platform/files';
+import { locatePhoto } from '../../photos';
 import type { RootState } from '../../state/reducers';
 import { formatVsData, type VisitRecordItem } from '../../visits/formatVsData';
 import { loadVs } from '../../visits';
@@ -49,7 +50,11 @@ export function SecurityVisitItemListScreen() {
       showDanger('alert.errorDeleteDB');
       return;
     }
-    for (const path of item.photoList) files.delete(path).catch(() => undefined);
+    for (const reference of item.photoList) {
+      void locatePhoto(reference)
+        .then((uri) => files.delete(uri))
+        .catch(() => undefined);
+    }
     showSuccess('alert.deleted');
     await loadVs().catch((error: unknown) => reportUnexpected(error, 'SecurityVisitItemList'));
   };

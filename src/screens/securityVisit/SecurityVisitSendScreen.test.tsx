@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { translate } from '../../i18n';
 import { getSharedConnection } from '../../database/sharedConnection';
@@ -8,7 +8,9 @@ import {
   db,
   queuedRows,
   renderVisitScreen,
+  pressTwiceInOneFrame,
   resetVisitWorld,
+  untilBackOnCenter,
 } from './renderVisitScreens.testing';
 
 const user = userEvent.setup();
@@ -87,13 +89,9 @@ describe('sending the visit', () => {
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await screen.findByText(translate('alert.beforeDataSaving'));
     const confirm = screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!;
-    // Presses in the same frame, before the first one has queued anything.
-    await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
-    });
+    await pressTwiceInOneFrame(confirm);
 
-    await screen.findByRole('heading', { name: 'Center' });
+    await untilBackOnCenter();
     const rows = await queuedRows();
     expect(rows).toHaveLength(1);
     const visit = JSON.parse(rows[0]!.datos);

@@ -1,4 +1,5 @@
 import { files } from '../../platform/files';
+import { JPEG_DATA_URI_PREFIX, locatePhoto } from '../../photos';
 
 export interface PhotoThumbnail {
   uri: string;
@@ -6,11 +7,14 @@ export interface PhotoThumbnail {
   base: string;
 }
 
-/** Reads each photo file as a data URI, in order; fails at the first file that cannot be read. */
+/** Reads each photo of a record (as the record refers to it) as a data URI, in order; fails at the first file that cannot be read. */
 export async function readPhotos(paths: readonly string[]): Promise<PhotoThumbnail[]> {
   const photos: PhotoThumbnail[] = [];
   for (const uri of paths) {
-    photos.push({ uri, base: `data:image/jpeg;base64,${await files.readBase64(uri)}` });
+    photos.push({
+      uri,
+      base: JPEG_DATA_URI_PREFIX + (await files.readBase64(await locatePhoto(uri))),
+    });
   }
   return photos;
 }

@@ -2,7 +2,7 @@
 // app's store, a small downloaded centre and the real files and database.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -52,7 +52,9 @@ export async function resetVisitWorld(): Promise<void> {
   updateGlobalStatus({ securityVisitInitialized: true, isOnline: false });
   await db.dbOnLogout();
   await db.dbStart();
-  await files.makeDirectory(`${files.documentDirectory}data/`);
+  const data = `${files.documentDirectory}data/`;
+  await files.makeDirectory(data);
+  for (const name of await files.list(data)) await files.delete(`${data}${name}`);
   await files.makeDirectory(`${files.documentDirectory}logs/`);
   await db.SyncCenter(
     {
@@ -102,6 +104,8 @@ export async function renderVisitScreen<
       </NavigationContainer>
     </Provider>,
   );
+  // The cards' opening transition ends inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return view;
 }
 
@@ -116,3 +120,51 @@ export async function queuedRows() {
   }
   return rows;
 }
+
+/**
+ * Two presses of a control in the same frame, before anything the first one started has run:
+ * the way a double tap reaches a screen.
+ */
+export async function pressTwiceInOneFrame(control: Control) {
+  await act(async () => {
+    click(control);
+    click(control);
+  });
+}
+
+type Control = { props: Record<string, unknown> };
+
+/** Presses a control as a tap does, in the frame of the caller. */
+export function click(control: Control): void {
+  (control.props.onClick as (event: object) => void)({
+    nativeEvent: {},
+    persist() {},
+    stopPropagation() {},
+  });
+}
+
+/** Presses a control that leaves the screen, and lets the stack's transition end inside act. */
+export async function pressAndLeave(control: Control): Promise<void> {
+  await act(async () => {
+    click(control);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/**
+ * Waits, inside act, until the check holds: what the screens do after database and file work
+ * would otherwise draw outside act. A moment more lets a stack transition end.
+ */
+export async function untilInAct(check: () => boolean | Promise<boolean>): Promise<void> {
+  let held = false;
+  await act(async () => {
+    for (let i = 0; i < 200 && !(held = await check()); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  if (!held) throw new Error('The awaited state never came');
+}
+
+export const untilBackOnCenter = () =>
+  untilInAct(() => String(navigationRef.getCurrentRoute()?.name) === 'Center');
