@@ -11,7 +11,13 @@ import {
   readSafeWorkProcedures,
 } from './formQueries';
 import { getSharedConnection } from './sharedConnection';
-import { appendToQueue, countQueued, deleteQueued, readNextQueued } from './syncQueue';
+import {
+  appendToQueue,
+  appendVisitRemovingRecords,
+  countQueued,
+  deleteQueued,
+  readNextQueued,
+} from './syncQueue';
 import type {
   ElementByQr,
   ElementNames,
@@ -133,6 +139,11 @@ export class LocalDatabase {
 
   async dataSaveToSync(record: unknown, tipo: string): Promise<void> {
     return appendToQueue(this.db, record, tipo);
+  }
+
+  /** Queues a finished visit and removes its records from `vsplus`, both or neither. */
+  async queueFinishedVisit(record: unknown, recordIds: readonly number[]): Promise<void> {
+    return appendVisitRemovingRecords(this.db, record, recordIds);
   }
 
   /** The oldest queued row; with `afterId`, the oldest above that id. */

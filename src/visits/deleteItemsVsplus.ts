@@ -4,6 +4,7 @@ import { translate } from '../i18n';
 import { logError } from '../logs';
 import { showBanner } from '../messages/banner';
 import { files } from '../platform/files';
+import { locatePhoto } from '../photos';
 
 /** The visit's records are still stored: the visit must stay in progress. */
 export class VisitNotDiscardedError extends Error {
@@ -20,9 +21,10 @@ function photoPaths(row: VsplusRow): string[] {
   }
 }
 
-async function deletePhoto(path: string): Promise<void> {
+async function deletePhoto(reference: string): Promise<void> {
   try {
-    if (await files.exists(path)) await files.delete(path);
+    const uri = await locatePhoto(reference);
+    if (await files.exists(uri)) await files.delete(uri);
   } catch {
     void logError('ERROR_CONTROLLERS_0001', 'logs.errorDeleteFiles');
   }

@@ -7,6 +7,9 @@ import { HelpScreen } from '../../screens/help/HelpScreen';
 import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
 import { ProcedureTaskScreen } from '../../screens/safeWorkProcedure/ProcedureTaskScreen';
 import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure/SafeWorkProcedureSelectorScreen';
+import { SecurityVisitItemListScreen } from '../../screens/securityVisit/SecurityVisitItemListScreen';
+import { SecurityVisitScreen } from '../../screens/securityVisit/SecurityVisitScreen';
+import { SecurityVisitSendScreen } from '../../screens/securityVisit/SecurityVisitSendScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
@@ -16,9 +19,9 @@ const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
   Center: RoutePlaceholder,
   RiskCommunication: RiskCommunicationScreen,
-  SecurityVisit: RoutePlaceholder,
-  SecurityVisitItemList: RoutePlaceholder,
-  SecurityVisitSend: RoutePlaceholder,
+  SecurityVisit: SecurityVisitScreen,
+  SecurityVisitItemList: SecurityVisitItemListScreen,
+  SecurityVisitSend: SecurityVisitSendScreen,
   SafeWorkProcedureSelector: SafeWorkProcedureSelectorScreen,
   Element: RoutePlaceholder,
   ProcedureTask: ProcedureTaskScreen,
