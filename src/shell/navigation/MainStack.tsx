@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { CenterScreen } from '../../screens/center/CenterScreen';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
+import { ElementScreen } from '../../screens/element/ElementScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
@@ -11,13 +13,13 @@ const Stack = createStackNavigator<StackParams>();
 // Screens are plugged in here as their features are built.
 const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
-  Center: RoutePlaceholder,
+  Center: CenterScreen,
   RiskCommunication: RoutePlaceholder,
   SecurityVisit: RoutePlaceholder,
   SecurityVisitItemList: RoutePlaceholder,
   SecurityVisitSend: RoutePlaceholder,
   SafeWorkProcedureSelector: RoutePlaceholder,
-  Element: RoutePlaceholder,
+  Element: ElementScreen,
   ProcedureTask: RoutePlaceholder,
   Help: HelpScreen,
 };
