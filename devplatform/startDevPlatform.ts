@@ -1,3 +1,4 @@
+import type { AccessCode } from './service/accessStatus';
 import { existsSync } from 'node:fs';
 import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -41,6 +42,8 @@ export interface DevPlatform {
   accessEvents(): AccessEvent[];
   addFault(rule: FaultRule): ActiveFault;
   clearFaults(): void;
+  /** Puts a worker (by `trabajador.id`) of a centre into an access status for an instance. */
+  setWorkerAccess(instance: string, centreId: number, workerId: number, cod: AccessCode): void;
   /** Forgets records, request log, access changes and faults. */
   reset(): void;
   close(): Promise<void>;
@@ -133,6 +136,8 @@ export async function startDevPlatform(options: DevPlatformOptions = {}): Promis
     accessEvents: () => [...state.accessEvents],
     addFault: (rule) => state.faults.add(rule),
     clearFaults: () => state.faults.clear(),
+    setWorkerAccess: (instance, centreId, workerId, cod) =>
+      state.setAccess(instance, centreId, workerId, { cod, enclosure: 0 }),
     reset: () => {
       state.reset();
       releaseHanging();

@@ -151,7 +151,10 @@ describe('the centre screen and the element screen, in the browser', () => {
     await openWorker(page, denied.name);
     await page.getByText('DENEGADO', { exact: true }).waitFor();
     await page.getByText('Documentación pendiente').waitFor();
-    await page.getByText(/\[(CADUCADO|PENDIENTE|RECHAZADO)\]/i).first().waitFor();
+    await page
+      .getByText(/\[(CADUCADO|PENDIENTE|RECHAZADO)\]/i)
+      .first()
+      .waitFor();
     await page.getByRole('button', { name: 'Registrar entrada' }).click();
     await dialog(page).getByText('¿Estás seguro de forzar el acceso de este trabajador?').waitFor();
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
@@ -159,7 +162,9 @@ describe('the centre screen and the element screen, in the browser', () => {
       .getByText('Las observaciones son requeridas para forzar el acceso')
       .waitFor();
     assert.equal(session.platform.accessEvents().length, 2, 'nothing sent');
-    await dialog(page).getByRole('textbox', { name: 'Observaciones' }).fill('Autoriza el jefe de obra');
+    await dialog(page)
+      .getByRole('textbox', { name: 'Observaciones' })
+      .fill('Autoriza el jefe de obra');
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('EN EL CENTRO', { exact: true }).waitFor();
     const forced = session.platform.accessEvents().at(-1)!;
@@ -177,7 +182,9 @@ describe('the centre screen and the element screen, in the browser', () => {
     await context.setOffline(true);
     try {
       await openWorker(page, granted.name);
-      await page.getByText(`${granted.name} - ${granted.dni}`.toUpperCase(), { exact: true }).waitFor();
+      await page
+        .getByText(`${granted.name} - ${granted.dni}`.toUpperCase(), { exact: true })
+        .waitFor();
       assert.ok((await page.getByText('Sin conexión', { exact: true }).count()) >= 3);
     } finally {
       await context.setOffline(false);
@@ -197,7 +204,9 @@ describe('the centre screen and the element screen, in the browser', () => {
 
     await page.getByRole('button', { name: 'VS, En ejecución' }).click();
     await dialog(page).getByRole('button', { name: 'Descartar y eliminar visita' }).click();
-    await dialog(page).getByText(/Vas a eliminar la visita de seguridad/).waitFor();
+    await dialog(page)
+      .getByText(/Vas a eliminar la visita de seguridad/)
+      .waitFor();
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Visita de seguridad descartada').waitFor();
     await page.getByRole('button', { name: 'VS', exact: true }).waitFor();
