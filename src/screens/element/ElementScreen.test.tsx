@@ -164,13 +164,8 @@ describe('the access button', () => {
     setServiceSettings({ timeoutMs: 300 });
     await downloadCentre();
     await renderCentre();
-    await act(async () =>
-      navigationRef.navigate('Element', {
-        elementId: granted.id,
-        elementTypeId: 6,
-        companyId: granted.companyId,
-      }),
-    );
+    const params = { elementId: granted.id, elementTypeId: 6, companyId: granted.companyId };
+    await act(async () => navigationRef.navigate(...(['Element', params] as unknown as ['App'])));
     await screen.findByText('PERMITIDO');
     env.platform.addFault({ type: 'timeout', actions: ['workerEntry'] });
     await press('Registrar entrada');
