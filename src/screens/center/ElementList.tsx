@@ -24,6 +24,7 @@ interface ElementListProps {
 export function ElementList({ rows, searchText, onPress, onEndReached }: ElementListProps) {
   return (
     <FlatList
+      testID="element-list"
       data={rows}
       keyExtractor={keyOf}
       onEndReached={onEndReached}
