@@ -69,7 +69,9 @@ export interface AccessAnswer {
  * Reads a `getAccessStatus` answer; undefined when it lacks the `incumplimiento.informe.error`
  * member that every status answer carries. Lists of another shape count as absent.
  */
-export function readAccessAnswer(response: AccessStatusResponse): AccessAnswer | undefined {
+export function readAccessAnswer(
+  response: AccessStatusResponse | Record<string, unknown>,
+): AccessAnswer | undefined {
   const report = (response as { incumplimiento?: unknown }).incumplimiento;
   const informe = isRecord(report) ? report.informe : undefined;
   const error = isRecord(informe) ? informe.error : undefined;
