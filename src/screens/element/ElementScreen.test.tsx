@@ -4,8 +4,11 @@ import { generateCentre } from '../../../devplatform';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setServiceSettings } from '../../service/config';
 import { updateGlobalStatus } from '../../state/globalStatus';
+import { setUserData } from '../../state/actions';
+import { store } from '../../state/store';
 import {
   CENTRE_ID,
+  currentRoute,
   downloadCentre,
   logInAs as logIn,
   renderCentre,
@@ -178,6 +181,40 @@ describe('the access button', () => {
     );
     expect(dangers()).toEqual([]);
     setServiceSettings({ timeoutMs: 20000 });
+  });
+});
+
+describe('the options by permission', () => {
+  it('greys the button of a denied worker for a user who may not force entries', async () => {
+    logIn('tecnico');
+    await openWorker(denied);
+    await screen.findByText('DENEGADO');
+    expect(accessButton('Registrar entrada')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'VS+' })).toBeNull();
+  });
+
+  it('shows no access button without the access permission, and opens a visit record for the element', async () => {
+    logIn('buscador');
+    store.dispatch(
+      setUserData({ ...store.getState().userReducer.userData, can: ['visitaseguridadview'] }),
+    );
+    updateGlobalStatus({ securityVisitInitialized: true });
+    await openWorker(granted);
+    await screen.findByText('PERMITIDO');
+    expect(screen.queryByRole('button', { name: 'Registrar entrada' })).toBeNull();
+    await press('VS+');
+    expect(currentRoute()).toEqual({
+      name: 'SecurityVisit',
+      params: {
+        item: {
+          elementId: granted.id,
+          elementTypeId: 6,
+          elementName: `${granted.name} - ${granted.dni}`,
+          elementCompanyId: granted.companyId,
+          elementCompanyName: expect.any(String),
+        },
+      },
+    });
   });
 });
 
