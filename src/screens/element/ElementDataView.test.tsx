@@ -34,7 +34,7 @@ describe('the element data view', () => {
   });
 
   it.each([
-    ['before the status answer', 0, 'Cargando...', 'CARGANDO...'],
+    ['before the status answer', 0 as const, 'Cargando...', 'CARGANDO...'],
     [
       'after a failed status request',
       -1,
