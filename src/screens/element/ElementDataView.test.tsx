@@ -33,8 +33,8 @@ describe('the element data view', () => {
     expect(screen.getByText('PERMITIDO CON RESTRICCIONES')).toHaveStyle({ color: '#FFB600' });
   });
 
-  it.each([
-    ['before the status answer', 0 as const, 'Cargando...', 'CARGANDO...'],
+  it.each<[string, 0 | -1, string, string]>([
+    ['before the status answer', 0, 'Cargando...', 'CARGANDO...'],
     [
       'after a failed status request',
       -1,
