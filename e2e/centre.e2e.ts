@@ -74,12 +74,15 @@ describe('the centre screen and the element screen, in the browser', () => {
     const rows = page.getByRole('button', { name: /^(?!Tipo de elementos).*, / });
     await searchBox(page).fill('a');
     await rows.nth(19).waitFor();
-    await rows.nth(19).scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await rows.nth(20).waitFor();
-    await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await rows.nth(40).waitFor();
+    // Scrolling to the end of the list reads the next page.
+    for (const atLeast of [21, 41]) {
+      for (let tries = 0; (await rows.count()) < atLeast; tries += 1) {
+        assert.ok(tries < 50, `no page past ${await rows.count()} rows`);
+        await rows.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(100);
+      }
+    }
     const names = await rows.allTextContents();
     assert.equal(new Set(names).size, names.length, 'no row is shown twice');
 
