@@ -75,10 +75,12 @@ export function useAccessControl({
     return true;
   }, [dropStatusAnswers, patch]);
 
+  // The answer is in: -1 until a status request says more, whatever a reload fetched meanwhile.
   const stopSending = useCallback(() => {
+    patch({ accessStatus: -1 });
     sendingNow.current = false;
     if (alive.current) setSending(false);
-  }, [alive]);
+  }, [alive, patch]);
 
   const sendEntry = useCallback(
     async (forced: boolean) => {
@@ -105,12 +107,9 @@ export function useAccessControl({
       stopSending();
       if (!alive.current) return;
       if (String(answer.response.status) === '1') await requestStatus();
-      else {
-        patch({ accessStatus: -1 });
-        showDanger('alert.requestFail');
-      }
+      else showDanger('alert.requestFail');
     },
-    [alive, params, patch, requestStatus, startSending, stopSending, store],
+    [alive, params, requestStatus, startSending, stopSending, store],
   );
 
   const sendExit = useCallback(
@@ -135,12 +134,9 @@ export function useAccessControl({
       stopSending();
       if (!alive.current) return;
       if (String(answer.response.status) === '1') await requestStatus();
-      else {
-        patch({ accessStatus: -1 });
-        showDanger('alert.requestFail');
-      }
+      else showDanger('alert.requestFail');
     },
-    [alive, params, patch, requestStatus, startSending, stopSending, store],
+    [alive, params, requestStatus, startSending, stopSending, store],
   );
 
   const cancelButton = useCallback(
