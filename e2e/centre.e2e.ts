@@ -90,7 +90,9 @@ describe('the centre screen and the element screen, in the browser', () => {
     await page.getByRole('button', { name: 'Maquinaria', exact: true }).click();
     await searchBox(page).fill(String(machine.nombre).slice(0, 6));
     await page.getByRole('button', { name: new RegExp(escape(String(machine.nombre))) }).waitFor();
-    assert.equal(await page.getByRole('button', { name: / - / }).count(), 0, 'no worker listed');
+    // No worker is listed once the machines' search has answered.
+    await page.getByRole('button', { name: / - / }).first().waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: / - / }).count(), 0);
   });
 
   it('shows a machine with its type and authorised workers, and never asks the platform', async () => {

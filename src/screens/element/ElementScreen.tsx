@@ -122,7 +122,9 @@ function accessOption(data: ElementData, enabled: boolean, press: () => void): F
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Filling the card rather than growing with the list: in a browser the stack lets a card grow
+  // past the window for the page to scroll, which would push the footer out of reach.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
   body: { flex: 1 },
   bodyContent: { padding: 12 },
   loading: { padding: 30, alignItems: 'center' },
