@@ -191,7 +191,14 @@ export function CenterScreen() {
 const styles = StyleSheet.create({
   // Filling the card rather than growing with the list: in a browser the stack lets a card grow
   // past the window for the page to scroll, which would push the footer out of reach.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.white,
+  },
   picker: { paddingHorizontal: 8, paddingTop: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   input: {

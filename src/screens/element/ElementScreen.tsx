@@ -124,7 +124,14 @@ function accessOption(data: ElementData, enabled: boolean, press: () => void): F
 const styles = StyleSheet.create({
   // Filling the card rather than growing with the list: in a browser the stack lets a card grow
   // past the window for the page to scroll, which would push the footer out of reach.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.white,
+  },
   body: { flex: 1 },
   bodyContent: { padding: 12 },
   loading: { padding: 30, alignItems: 'center' },
