@@ -4,7 +4,8 @@ import { generateCentre } from '../../../devplatform';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setServiceSettings } from '../../service/config';
 import { updateGlobalStatus } from '../../state/globalStatus';
-import { setUserData } from '../../state/actions';
+import { getSharedConnection } from '../../database/sharedConnection';
+import { setCenterData, setUserData } from '../../state/actions';
 import { store } from '../../state/store';
 import {
   CENTRE_ID,
@@ -219,6 +220,22 @@ describe('the options by permission', () => {
 });
 
 describe('loading', () => {
+  it('reads the element again when the centre is downloaded again', async () => {
+    logIn('admin');
+    await downloadCentre();
+    await renderCentre({ elementId: 200001, elementTypeId: 8, companyId: 1 });
+    await screen.findByText('Trabajadores autorizados');
+    await getSharedConnection().execute({
+      sql: "UPDATE maquinaria SET nombre = 'Grúa renombrada' WHERE id = 200001",
+      params: [],
+    });
+    await act(async () => {
+      store.dispatch(setCenterData({ centerSyncDate: 'viernes, 25 de diciembre' }));
+    });
+    await screen.findByText('GRÚA RENOMBRADA');
+    expect(env.platform.requests()).toEqual([]);
+  });
+
   it('shows the database error dialog and keeps loading for a type with no table', async () => {
     logIn('admin');
     await downloadCentre();
