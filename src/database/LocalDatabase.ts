@@ -1,6 +1,12 @@
-import type { SqlConnection } from '../platform/sqlite/types';
+import type { SqlConnection, SqlValue } from '../platform/sqlite/types';
 import { writeCenterDownload } from './centerDownload';
-import { findElementByQr, readElementNames, readEquipment, readWorker } from './elementQueries';
+import {
+  findElementByQr,
+  findWorkerIdByTrabajadorId,
+  readElementNames,
+  readEquipment,
+  readWorker,
+} from './elementQueries';
 import { searchElements } from './elementSearch';
 import { createFixedTables, dropAllTables } from './fixedTables';
 import {
@@ -95,6 +101,11 @@ export class LocalDatabase {
 
   async getElementIdByQr(code: string): Promise<ElementByQr> {
     return findElementByQr(this.db, code);
+  }
+
+  /** A scanned worker's element id, from the `trabajador_id` the QR look-up gives; "" if none. */
+  async getWorkerIdByTrabajadorId(trabajadorId: LookupValue): Promise<SqlValue> {
+    return findWorkerIdByTrabajadorId(this.db, trabajadorId);
   }
 
   async getElementDataFromNavigate(

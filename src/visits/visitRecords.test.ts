@@ -99,19 +99,27 @@ describe('the finished visit', () => {
   it('leaves both tables as they were when queueing fails', async () => {
     await db.securityVisitSaveData({ observaciones: 'a' });
     const rows = await db.getVsFromVsplus();
-    // The removal fails after the visit was written: the visit must not stay queued.
-    await getSharedConnection().execute({
-      sql: "CREATE TRIGGER keep BEFORE DELETE ON vsplus BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    expect(rows).toHaveLength(1);
+    // The removal fails after the visit was written (the table became a view that cannot be
+    // changed): the visit must not stay queued.
+    const connection = getSharedConnection();
+    await connection.execute({ sql: 'DROP TABLE vsplus' });
+    await connection.execute({
+      sql: `CREATE VIEW vsplus AS SELECT ${rows[0]!.id} AS id, '{"observaciones":"a"}' AS datos`,
     });
 
+    // Matched on the message: the driver's error class may come from another test file's realm.
     await expect(
       db.queueFinishedVisit(
         {},
         rows.map((row) => row.id),
       ),
-    ).rejects.toThrow('kept');
+    ).rejects.toMatchObject({
+      message: expect.stringMatching(/view/),
+    });
 
     expect(await db.getNextDataToSync()).toBeUndefined();
     expect(await db.getVsFromVsplus()).toEqual(rows);
+    await connection.execute({ sql: 'DROP VIEW vsplus' });
   });
 });

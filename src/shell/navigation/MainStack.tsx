@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { CenterScreen } from '../../screens/center/CenterScreen';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
+import { ElementScreen } from '../../screens/element/ElementScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
 import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
@@ -14,16 +15,16 @@ import { routeLabels, type StackParams, type StackRoute } from '../../navigation
 
 const Stack = createStackNavigator<StackParams>();
 
-// Screens are plugged in here as their features are built.
+// Every route of the centre's stack and its screen.
 const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
-  Center: RoutePlaceholder,
+  Center: CenterScreen,
   RiskCommunication: RiskCommunicationScreen,
   SecurityVisit: SecurityVisitScreen,
   SecurityVisitItemList: SecurityVisitItemListScreen,
   SecurityVisitSend: SecurityVisitSendScreen,
   SafeWorkProcedureSelector: SafeWorkProcedureSelectorScreen,
-  Element: RoutePlaceholder,
+  Element: ElementScreen,
   ProcedureTask: ProcedureTaskScreen,
   Help: HelpScreen,
 };
