@@ -23,7 +23,7 @@ const platformImplementations = {
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'] },
+  { ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'] },
   {
     rules: {
       'import/no-cycle': 'error',

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface QrScannerProps {
   /** Called once with the text of the first QR code read. */
   onScanned(code: string): void;
@@ -5,4 +7,9 @@ export interface QrScannerProps {
   onCancel(): void;
   /** Shown while the camera is asked for, and in the close button's label. */
   closeLabel: string;
+}
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  QrScanner: ComponentType<QrScannerProps>;
 }

@@ -1,0 +1,120 @@
+// The compiler checks here that every implementation of every facility (phone, web, shared and
+// the tests' Node one) exports what the facility's types.ts promises, and that what importers
+// see (a declaration file, a shared index.ts, or the phone file under the phone resolution)
+// promises no more names and no less. Nothing imports this file: it holds types only.
+import type { Facility as CredentialsFacility } from './credentials/types';
+import type { Facility as DeviceFacility } from './device/types';
+import type { Facility as FilesFacility } from './files/types';
+import type { Facility as ImagePickerFacility } from './imagePicker/types';
+import type { Facility as ImageResizerFacility } from './imageResizer/types';
+import type { Facility as KeyValueFacility } from './keyValue/types';
+import type { Facility as LinkFacility } from './link/types';
+import type { Facility as NetworkFacility } from './network/types';
+import type { Facility as PackagedPageFacility } from './packagedPage/types';
+import type { Facility as QrScannerFacility } from './qrScanner/types';
+import type { Facility as SqliteFacility } from './sqlite/types';
+import type { Facility as ToastFacility } from './toast/types';
+import type * as credentialsNative from './credentials/index.native';
+import type * as credentialsNode from './credentials/index.node';
+import type * as credentialsWeb from './credentials/index.web';
+import type * as credentialsSeen from './credentials';
+import type * as deviceNative from './device/index.native';
+import type * as deviceNode from './device/index.node';
+import type * as deviceWeb from './device/index.web';
+import type * as deviceSeen from './device';
+import type * as filesNative from './files/index.native';
+import type * as filesNode from './files/index.node';
+import type * as filesWeb from './files/index.web';
+import type * as filesSeen from './files';
+import type * as imagePickerNode from './imagePicker/index.node';
+import type * as imagePickerShared from './imagePicker/index';
+import type * as imagePickerSeen from './imagePicker';
+import type * as imageResizerNative from './imageResizer/index.native';
+import type * as imageResizerNode from './imageResizer/index.node';
+import type * as imageResizerWeb from './imageResizer/index.web';
+import type * as imageResizerSeen from './imageResizer';
+import type * as keyValueNode from './keyValue/index.node';
+import type * as keyValueShared from './keyValue/index';
+import type * as keyValueSeen from './keyValue';
+import type * as linkNode from './link/index.node';
+import type * as linkShared from './link/index';
+import type * as linkSeen from './link';
+import type * as networkNode from './network/index.node';
+import type * as networkShared from './network/index';
+import type * as networkSeen from './network';
+import type * as packagedPageNative from './packagedPage/index.native';
+import type * as packagedPageNode from './packagedPage/index.node';
+import type * as packagedPageWeb from './packagedPage/index.web';
+import type * as packagedPageSeen from './packagedPage';
+import type * as qrScannerNative from './qrScanner/index.native';
+import type * as qrScannerNode from './qrScanner/index.node';
+import type * as qrScannerWeb from './qrScanner/index.web';
+import type * as qrScannerSeen from './qrScanner';
+import type * as sqliteNode from './sqlite/index.node';
+import type * as sqliteShared from './sqlite/index';
+import type * as sqliteSeen from './sqlite';
+import type * as toastNative from './toast/index.native';
+import type * as toastNode from './toast/index.node';
+import type * as toastWeb from './toast/index.web';
+import type * as toastSeen from './toast';
+
+type Implements<Contract, Module extends Contract> = Module;
+type NamesWithin<Promised, Exported extends Promised> = Exported;
+
+export type CheckedFacilities = [
+  Implements<CredentialsFacility, typeof credentialsNative>,
+  Implements<CredentialsFacility, typeof credentialsNode>,
+  Implements<CredentialsFacility, typeof credentialsWeb>,
+  Implements<CredentialsFacility, typeof credentialsSeen>,
+  NamesWithin<keyof CredentialsFacility, keyof typeof credentialsSeen>,
+  Implements<DeviceFacility, typeof deviceNative>,
+  Implements<DeviceFacility, typeof deviceNode>,
+  Implements<DeviceFacility, typeof deviceWeb>,
+  Implements<DeviceFacility, typeof deviceSeen>,
+  NamesWithin<keyof DeviceFacility, keyof typeof deviceSeen>,
+  Implements<FilesFacility, typeof filesNative>,
+  Implements<FilesFacility, typeof filesNode>,
+  Implements<FilesFacility, typeof filesWeb>,
+  Implements<FilesFacility, typeof filesSeen>,
+  NamesWithin<keyof FilesFacility, keyof typeof filesSeen>,
+  Implements<ImagePickerFacility, typeof imagePickerNode>,
+  Implements<ImagePickerFacility, typeof imagePickerShared>,
+  Implements<ImagePickerFacility, typeof imagePickerSeen>,
+  NamesWithin<keyof ImagePickerFacility, keyof typeof imagePickerSeen>,
+  Implements<ImageResizerFacility, typeof imageResizerNative>,
+  Implements<ImageResizerFacility, typeof imageResizerNode>,
+  Implements<ImageResizerFacility, typeof imageResizerWeb>,
+  Implements<ImageResizerFacility, typeof imageResizerSeen>,
+  NamesWithin<keyof ImageResizerFacility, keyof typeof imageResizerSeen>,
+  Implements<KeyValueFacility, typeof keyValueNode>,
+  Implements<KeyValueFacility, typeof keyValueShared>,
+  Implements<KeyValueFacility, typeof keyValueSeen>,
+  NamesWithin<keyof KeyValueFacility, keyof typeof keyValueSeen>,
+  Implements<LinkFacility, typeof linkNode>,
+  Implements<LinkFacility, typeof linkShared>,
+  Implements<LinkFacility, typeof linkSeen>,
+  NamesWithin<keyof LinkFacility, keyof typeof linkSeen>,
+  Implements<NetworkFacility, typeof networkNode>,
+  Implements<NetworkFacility, typeof networkShared>,
+  Implements<NetworkFacility, typeof networkSeen>,
+  NamesWithin<keyof NetworkFacility, keyof typeof networkSeen>,
+  Implements<PackagedPageFacility, typeof packagedPageNative>,
+  Implements<PackagedPageFacility, typeof packagedPageNode>,
+  Implements<PackagedPageFacility, typeof packagedPageWeb>,
+  Implements<PackagedPageFacility, typeof packagedPageSeen>,
+  NamesWithin<keyof PackagedPageFacility, keyof typeof packagedPageSeen>,
+  Implements<QrScannerFacility, typeof qrScannerNative>,
+  Implements<QrScannerFacility, typeof qrScannerNode>,
+  Implements<QrScannerFacility, typeof qrScannerWeb>,
+  Implements<QrScannerFacility, typeof qrScannerSeen>,
+  NamesWithin<keyof QrScannerFacility, keyof typeof qrScannerSeen>,
+  Implements<SqliteFacility, typeof sqliteNode>,
+  Implements<SqliteFacility, typeof sqliteShared>,
+  Implements<SqliteFacility, typeof sqliteSeen>,
+  NamesWithin<keyof SqliteFacility, keyof typeof sqliteSeen>,
+  Implements<ToastFacility, typeof toastNative>,
+  Implements<ToastFacility, typeof toastNode>,
+  Implements<ToastFacility, typeof toastWeb>,
+  Implements<ToastFacility, typeof toastSeen>,
+  NamesWithin<keyof ToastFacility, keyof typeof toastSeen>,
+];
