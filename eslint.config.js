@@ -23,7 +23,9 @@ const platformImplementations = {
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'] },
+  {
+    ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'],
+  },
   {
     rules: {
       'import/no-cycle': 'error',

@@ -17,46 +17,34 @@ import type { Facility as ToastFacility } from './toast/types';
 import type * as credentialsNative from './credentials/index.native';
 import type * as credentialsNode from './credentials/index.node';
 import type * as credentialsWeb from './credentials/index.web';
-import type * as credentialsSeen from './credentials';
 import type * as deviceNative from './device/index.native';
 import type * as deviceNode from './device/index.node';
 import type * as deviceWeb from './device/index.web';
-import type * as deviceSeen from './device';
 import type * as filesNative from './files/index.native';
 import type * as filesNode from './files/index.node';
 import type * as filesWeb from './files/index.web';
-import type * as filesSeen from './files';
 import type * as imagePickerNode from './imagePicker/index.node';
 import type * as imagePickerShared from './imagePicker/index';
-import type * as imagePickerSeen from './imagePicker';
 import type * as imageResizerNative from './imageResizer/index.native';
 import type * as imageResizerNode from './imageResizer/index.node';
 import type * as imageResizerWeb from './imageResizer/index.web';
-import type * as imageResizerSeen from './imageResizer';
 import type * as keyValueNode from './keyValue/index.node';
 import type * as keyValueShared from './keyValue/index';
-import type * as keyValueSeen from './keyValue';
 import type * as linkNode from './link/index.node';
 import type * as linkShared from './link/index';
-import type * as linkSeen from './link';
 import type * as networkNode from './network/index.node';
 import type * as networkShared from './network/index';
-import type * as networkSeen from './network';
 import type * as packagedPageNative from './packagedPage/index.native';
 import type * as packagedPageNode from './packagedPage/index.node';
 import type * as packagedPageWeb from './packagedPage/index.web';
-import type * as packagedPageSeen from './packagedPage';
 import type * as qrScannerNative from './qrScanner/index.native';
 import type * as qrScannerNode from './qrScanner/index.node';
 import type * as qrScannerWeb from './qrScanner/index.web';
-import type * as qrScannerSeen from './qrScanner';
 import type * as sqliteNode from './sqlite/index.node';
 import type * as sqliteShared from './sqlite/index';
-import type * as sqliteSeen from './sqlite';
 import type * as toastNative from './toast/index.native';
 import type * as toastNode from './toast/index.node';
 import type * as toastWeb from './toast/index.web';
-import type * as toastSeen from './toast';
 
 type Implements<Contract, Module extends Contract> = Module;
 type NamesWithin<Promised, Exported extends Promised> = Exported;
@@ -65,56 +53,56 @@ export type CheckedFacilities = [
   Implements<CredentialsFacility, typeof credentialsNative>,
   Implements<CredentialsFacility, typeof credentialsNode>,
   Implements<CredentialsFacility, typeof credentialsWeb>,
-  Implements<CredentialsFacility, typeof credentialsSeen>,
-  NamesWithin<keyof CredentialsFacility, keyof typeof credentialsSeen>,
+  Implements<CredentialsFacility, typeof import('./credentials')>,
+  NamesWithin<keyof CredentialsFacility, keyof typeof import('./credentials')>,
   Implements<DeviceFacility, typeof deviceNative>,
   Implements<DeviceFacility, typeof deviceNode>,
   Implements<DeviceFacility, typeof deviceWeb>,
-  Implements<DeviceFacility, typeof deviceSeen>,
-  NamesWithin<keyof DeviceFacility, keyof typeof deviceSeen>,
+  Implements<DeviceFacility, typeof import('./device')>,
+  NamesWithin<keyof DeviceFacility, keyof typeof import('./device')>,
   Implements<FilesFacility, typeof filesNative>,
   Implements<FilesFacility, typeof filesNode>,
   Implements<FilesFacility, typeof filesWeb>,
-  Implements<FilesFacility, typeof filesSeen>,
-  NamesWithin<keyof FilesFacility, keyof typeof filesSeen>,
+  Implements<FilesFacility, typeof import('./files')>,
+  NamesWithin<keyof FilesFacility, keyof typeof import('./files')>,
   Implements<ImagePickerFacility, typeof imagePickerNode>,
   Implements<ImagePickerFacility, typeof imagePickerShared>,
-  Implements<ImagePickerFacility, typeof imagePickerSeen>,
-  NamesWithin<keyof ImagePickerFacility, keyof typeof imagePickerSeen>,
+  Implements<ImagePickerFacility, typeof import('./imagePicker')>,
+  NamesWithin<keyof ImagePickerFacility, keyof typeof import('./imagePicker')>,
   Implements<ImageResizerFacility, typeof imageResizerNative>,
   Implements<ImageResizerFacility, typeof imageResizerNode>,
   Implements<ImageResizerFacility, typeof imageResizerWeb>,
-  Implements<ImageResizerFacility, typeof imageResizerSeen>,
-  NamesWithin<keyof ImageResizerFacility, keyof typeof imageResizerSeen>,
+  Implements<ImageResizerFacility, typeof import('./imageResizer')>,
+  NamesWithin<keyof ImageResizerFacility, keyof typeof import('./imageResizer')>,
   Implements<KeyValueFacility, typeof keyValueNode>,
   Implements<KeyValueFacility, typeof keyValueShared>,
-  Implements<KeyValueFacility, typeof keyValueSeen>,
-  NamesWithin<keyof KeyValueFacility, keyof typeof keyValueSeen>,
+  Implements<KeyValueFacility, typeof import('./keyValue')>,
+  NamesWithin<keyof KeyValueFacility, keyof typeof import('./keyValue')>,
   Implements<LinkFacility, typeof linkNode>,
   Implements<LinkFacility, typeof linkShared>,
-  Implements<LinkFacility, typeof linkSeen>,
-  NamesWithin<keyof LinkFacility, keyof typeof linkSeen>,
+  Implements<LinkFacility, typeof import('./link')>,
+  NamesWithin<keyof LinkFacility, keyof typeof import('./link')>,
   Implements<NetworkFacility, typeof networkNode>,
   Implements<NetworkFacility, typeof networkShared>,
-  Implements<NetworkFacility, typeof networkSeen>,
-  NamesWithin<keyof NetworkFacility, keyof typeof networkSeen>,
+  Implements<NetworkFacility, typeof import('./network')>,
+  NamesWithin<keyof NetworkFacility, keyof typeof import('./network')>,
   Implements<PackagedPageFacility, typeof packagedPageNative>,
   Implements<PackagedPageFacility, typeof packagedPageNode>,
   Implements<PackagedPageFacility, typeof packagedPageWeb>,
-  Implements<PackagedPageFacility, typeof packagedPageSeen>,
-  NamesWithin<keyof PackagedPageFacility, keyof typeof packagedPageSeen>,
+  Implements<PackagedPageFacility, typeof import('./packagedPage')>,
+  NamesWithin<keyof PackagedPageFacility, keyof typeof import('./packagedPage')>,
   Implements<QrScannerFacility, typeof qrScannerNative>,
   Implements<QrScannerFacility, typeof qrScannerNode>,
   Implements<QrScannerFacility, typeof qrScannerWeb>,
-  Implements<QrScannerFacility, typeof qrScannerSeen>,
-  NamesWithin<keyof QrScannerFacility, keyof typeof qrScannerSeen>,
+  Implements<QrScannerFacility, typeof import('./qrScanner')>,
+  NamesWithin<keyof QrScannerFacility, keyof typeof import('./qrScanner')>,
   Implements<SqliteFacility, typeof sqliteNode>,
   Implements<SqliteFacility, typeof sqliteShared>,
-  Implements<SqliteFacility, typeof sqliteSeen>,
-  NamesWithin<keyof SqliteFacility, keyof typeof sqliteSeen>,
+  Implements<SqliteFacility, typeof import('./sqlite')>,
+  NamesWithin<keyof SqliteFacility, keyof typeof import('./sqlite')>,
   Implements<ToastFacility, typeof toastNative>,
   Implements<ToastFacility, typeof toastNode>,
   Implements<ToastFacility, typeof toastWeb>,
-  Implements<ToastFacility, typeof toastSeen>,
-  NamesWithin<keyof ToastFacility, keyof typeof toastSeen>,
+  Implements<ToastFacility, typeof import('./toast')>,
+  NamesWithin<keyof ToastFacility, keyof typeof import('./toast')>,
 ];
