@@ -12,6 +12,7 @@ import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayReco
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { translate, type MessageKey } from '../../i18n';
+import { reportUnexpected } from '../../logs';
 import { device } from '../../platform/device';
 import { appConfig } from '../../service/config';
 import { switchTopLevel } from '../../navigation/navigationRef';
@@ -87,7 +88,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (!startBusy('spinner.closingSession')) return;
     try {
       await clearSession();
-    } catch {
+    } catch (error) {
+      reportUnexpected(error, 'SideMenu.logout');
       showDanger('systemError.databaseError');
       endBusy();
       return;

@@ -1,5 +1,5 @@
 import { showDanger } from '../../components/messages';
-import { showMessageLog } from '../../logs';
+import { reportUnexpected, showMessageLog } from '../../logs';
 import { getGlobalStatus } from '../../state/globalStatus';
 import { sendSyncTableData } from '../../sync';
 
@@ -11,7 +11,9 @@ export async function sendQueue(): Promise<void> {
   }
   try {
     await sendSyncTableData();
-  } catch {
+  } catch (error) {
+    // The sender reports the failures it knows in the log; anything it lets through is unforeseen.
+    reportUnexpected(error, 'sendQueue');
     showDanger('alert.requestFail');
     return;
   }
