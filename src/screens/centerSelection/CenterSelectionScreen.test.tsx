@@ -13,13 +13,12 @@ import { scanNodeQr } from '../../platform/qrScanner/index.node';
 import { setCenterData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   centreScreenKey,
-  loggedErrors,
   logIn,
   renderCenterSelection,
   routeTree,
-  withStandInPlatform,
 } from './renderCenterSelection.testing';
 
 const env = withStandInPlatform();
@@ -69,7 +68,7 @@ describe('the centre list', () => {
       { text: 'Error al mostrar el centro', kind: 'danger', durationMs: 10000 },
     ]);
     await waitFor(async () =>
-      expect(await loggedErrors()).toEqual([
+      expect(await loggedEntries()).toEqual([
         { code: 'ERROR_CENTERSELECT_0001', description: 'Error al recoger el centro' },
       ]),
     );
@@ -122,7 +121,7 @@ describe('the centre list', () => {
       warn.mockRestore();
       expect(screen.getByText(NO_RESULTS)).toBeOnTheScreen();
       expect(env.banners).toEqual([]);
-      expect(await loggedErrors()).toEqual([]);
+      expect(await loggedEntries()).toEqual([]);
       expect(screen.getByRole('searchbox')).toHaveDisplayValue('Obra');
     });
   });
@@ -266,7 +265,7 @@ describe('changing to a centre', () => {
     await user.press(centreRow(103));
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(async () =>
-      expect(await loggedErrors()).toContainEqual(
+      expect(await loggedEntries()).toContainEqual(
         expect.objectContaining({ code: 'ERROR_CONTROLLERS_0002' }),
       ),
     );
@@ -347,7 +346,7 @@ describe('changing to a centre', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(centerData()).toMatchObject(before);
       expect(routeTree()).toEqual([{ App: ['Center', 'CenterSelection'] }]);
-      await waitFor(async () => expect(await loggedErrors()).toEqual(logged));
+      await waitFor(async () => expect(await loggedEntries()).toEqual(logged));
     },
   );
 });

@@ -5,26 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { type DevPlatform, startDevPlatform } from '../../../devplatform';
 import { demoUser } from '../../../devplatform/testSupport';
-import { LocalDatabase } from '../../database';
-import { logFileUri } from '../../logs';
-import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
-import { files } from '../../platform/files';
-import { resetServiceSettings, setServiceSettings } from '../../service/config';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams, TopLevelParams } from '../../navigation/routes';
-import {
-  advancedFiltersAction,
-  setCenterData,
-  setInitialFiltersData,
-  setSelectedWorker,
-  setUserData,
-} from '../../state/actions';
-import { updateGlobalStatus } from '../../state/globalStatus';
+import { advancedFiltersAction, setInitialFiltersData, setUserData } from '../../state/actions';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
-import { stopConnectionWatcher } from '../../sync/connectionWatcher';
 import { CenterSelectionScreen } from './CenterSelectionScreen';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
@@ -50,37 +36,6 @@ function CenterSelectionStack() {
       <Stack.Screen name="CenterSelection" component={CenterSelectionScreen} />
     </Stack.Navigator>
   );
-}
-
-export interface SentRequest {
-  action: string | null;
-  /** The member `data` of the request's `data` field, parsed. */
-  payload: unknown;
-}
-
-/**
- * Notes each request on its way out, so tests can read the payloads the stand-in platform
- * received. `restore` stops noting.
- */
-export function recordSentRequests() {
-  const scope = globalThis as { fetch: typeof fetch };
-  const nodeFetch = scope.fetch;
-  const sent: SentRequest[] = [];
-  scope.fetch = (input, init) => {
-    if (typeof init?.body === 'string') {
-      const fields = new URLSearchParams(init.body);
-      const data = JSON.parse(fields.get('data') ?? 'null') as { data?: unknown } | null;
-      sent.push({ action: fields.get('action'), payload: data?.data });
-    }
-    return nodeFetch(input, init);
-  };
-  return {
-    sent,
-    payloadsOf: (action: string) => sent.filter((r) => r.action === action).map((r) => r.payload),
-    restore: () => {
-      scope.fetch = nodeFetch;
-    },
-  };
 }
 
 /** The route names of the navigation state, nested as the navigators hold them. */
@@ -143,57 +98,4 @@ export function logIn(name: string) {
   store.dispatch(advancedFiltersAction(demo.advancedFilter ?? null));
   store.dispatch(setInitialFiltersData(null));
   return demo;
-}
-
-/** The codes and descriptions in the error log of the logged-in user. */
-export async function loggedErrors(): Promise<{ code: string; description: string }[]> {
-  const { user, instance } = store.getState().userReducer.userData;
-  try {
-    const text = await files.readText(logFileUri(files.documentDirectory, user, instance));
-    return (JSON.parse(text) as { log: { code: string; description: string }[] }).log.map(
-      ({ code, description }) => ({ code, description }),
-    );
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The stand-in platform for a test file, the requests sent to it and the banner messages shown;
- * every test starts online, with no centre, no visit, an empty database and an empty log.
- */
-export function withStandInPlatform() {
-  const context = {
-    platform: undefined as unknown as DevPlatform,
-    requests: undefined as unknown as ReturnType<typeof recordSentRequests>,
-    banners: [] as BannerMessage[],
-  };
-  beforeAll(async () => {
-    context.requests = recordSentRequests();
-    context.platform = await startDevPlatform({ distDir: null });
-    setServiceSettings({ serviceUrl: context.platform.serviceUrl });
-    setBannerPresenter((message) => context.banners.push(message));
-    await files.makeDirectory(`${files.documentDirectory}logs/`);
-    await files.makeDirectory(`${files.documentDirectory}data/`);
-  });
-  afterAll(async () => {
-    resetServiceSettings();
-    context.requests.restore();
-    await context.platform.close();
-  });
-  beforeEach(async () => {
-    context.platform.reset();
-    context.requests.sent.length = 0;
-    context.banners.length = 0;
-    store.dispatch(setCenterData({ centerId: '', centerName: '', centerSyncDate: null }));
-    store.dispatch(setSelectedWorker(null));
-    updateGlobalStatus({ isOnline: true, securityVisitInitialized: false, unsyncedItemCount: 0 });
-    const db = new LocalDatabase();
-    await db.dbOnLogout();
-    await db.dbStart();
-    const logs = `${files.documentDirectory}logs/`;
-    for (const name of await files.list(logs)) await files.delete(`${logs}${name}`);
-  });
-  afterEach(() => act(() => stopConnectionWatcher()));
-  return context;
 }
