@@ -185,7 +185,10 @@ describe('the worker QR code', () => {
     expect(screen.queryByText('Escanear codigo QR')).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
-    await fireEvent(screen.getByText('Escanear codigo QR'), 'requestClose');
+    // The system back action reaches the modal itself: the event does not bubble.
+    let modal = screen.getByText('Escanear codigo QR');
+    while (modal.type !== 'Modal' && modal.parent) modal = modal.parent;
+    await fireEvent(modal, 'requestClose');
     expect(screen.queryByText('Escanear codigo QR')).toBeNull();
     expect(actions()).toEqual(['login']);
   });

@@ -1,4 +1,5 @@
 // Test support: the centre selection inside the two stacks it is routed in, on the app's store.
+// As in the app, each branch holds its stack in a screen "Home" (the app's drawer).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -7,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { demoUser } from '../../../devplatform/testSupport';
 import { navigationRef } from '../../navigation/navigationRef';
-import type { StackParams, TopLevelParams } from '../../navigation/routes';
+import type { DrawerParams, StackParams, TopLevelParams } from '../../navigation/routes';
 import { advancedFiltersAction, setInitialFiltersData, setUserData } from '../../state/actions';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
@@ -15,6 +16,7 @@ import { CenterSelectionScreen } from './CenterSelectionScreen';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const Stack = createStackNavigator<StackParams>();
+const Home = createStackNavigator<DrawerParams>();
 const noHeader = { headerShown: false, animation: 'none' } as const;
 
 function CenterScreenStandIn() {
@@ -38,12 +40,32 @@ function CenterSelectionStack() {
   );
 }
 
-/** The route names of the navigation state, nested as the navigators hold them. */
-export function routeTree(): unknown {
-  const names = (state: { routes: { name: string; state?: unknown }[] }): unknown =>
-    state.routes.map((route) =>
-      route.state ? { [route.name]: names(route.state as typeof state) } : route.name,
+const homeOf = (StackOfBranch: () => React.JSX.Element) =>
+  function Branch() {
+    return (
+      <Home.Navigator screenOptions={noHeader}>
+        <Home.Screen name="Home" component={StackOfBranch} />
+      </Home.Navigator>
     );
+  };
+const MainBranch = homeOf(MainStack);
+const CenterSelectionBranch = homeOf(CenterSelectionStack);
+
+type RouteState = { routes: { name: string; key: string; state?: unknown }[] };
+/** The routes of a branch's stack, under its screen "Home". */
+const stackOf = (branch: { state?: unknown } | undefined) =>
+  (branch?.state as RouteState | undefined)?.routes[0]?.state as RouteState | undefined;
+
+/** The route names of the navigation state, nested as the navigators hold them, "Home" left out. */
+export function routeTree(): unknown {
+  const names = (state: RouteState): unknown =>
+    state.routes.map((route) => {
+      if (!route.state) return route.name;
+      const inner = route.state as RouteState;
+      const below =
+        inner.routes.length === 1 && inner.routes[0]!.name === 'Home' ? stackOf(route) : inner;
+      return below ? { [route.name]: names(below) } : route.name;
+    });
   const root = navigationRef.getRootState();
   return root ? names(root) : undefined;
 }
@@ -51,7 +73,7 @@ export function routeTree(): unknown {
 /** The key of the centre screen at the bottom of the main stack: a new key is a new copy. */
 export function centreScreenKey(): string | undefined {
   const app = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
-  return (app?.state as { routes: { key: string }[] } | undefined)?.routes[0]?.key;
+  return stackOf(app)?.routes[0]?.key;
 }
 
 /**
@@ -66,8 +88,8 @@ export async function renderCenterSelection({
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <TopLevel.Navigator initialRouteName={branch} screenOptions={noHeader}>
-          <TopLevel.Screen name="CenterSelection" component={CenterSelectionStack} />
-          <TopLevel.Screen name="App" component={MainStack} />
+          <TopLevel.Screen name="CenterSelection" component={CenterSelectionBranch} />
+          <TopLevel.Screen name="App" component={MainBranch} />
         </TopLevel.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -75,8 +97,8 @@ export async function renderCenterSelection({
   if (fromSideMenu) {
     await act(async () =>
       navigationRef.navigate(branch, {
-        screen: 'CenterSelection',
-        params: { fromSideMenu: true },
+        screen: 'Home',
+        params: { screen: 'CenterSelection', params: { fromSideMenu: true } },
       } as never),
     );
   }
