@@ -1,25 +1,23 @@
 import jpeg from 'jpeg-js';
 
-import { startDevPlatform, type DevPlatform } from '../../devplatform';
+import { loggedEntries, withStandInPlatform } from '../../test/standInPlatform';
 import { LocalDatabase } from '../database';
 import { getSharedConnection } from '../database/sharedConnection';
-import { logFileUri, showMessageLog } from '../logs';
-import { type BannerMessage, setBannerPresenter } from '../messages/banner';
+import { showMessageLog } from '../logs';
 import { files } from '../platform/files';
-import { resetServiceSettings, setServiceSettings } from '../service';
+import { setServiceSettings } from '../service';
 import { setUserData } from '../state/actions';
-import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
+import { getGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 const db = new LocalDatabase();
-const banners: BannerMessage[] = [];
+const env = withStandInPlatform({ folders: ['logs/', 'data/', 'camera/'] });
+const { banners } = env;
 const dataFolder = `${files.documentDirectory}data/`;
 const cameraFolder = `${files.documentDirectory}camera/`;
-let platform: DevPlatform;
-let logUri = '';
 
 async function jpegFile(folder: string, name: string, width: number, height: number) {
   const data = new Uint8Array(width * height * 4).fill(200);
@@ -76,28 +74,16 @@ const procedure = (photos: Record<string, string[]>) => ({
 });
 
 const received = () =>
-  platform
+  env.platform
     .records()
     .map((r) => ({ action: r.action, status: r.answeredStatus, problems: r.problems }));
 const queued = async () => (await db.getNextDataToSync()) ?? null;
-// The log is written in the background; a read in the middle of a write counts as nothing yet.
-const logged = async (): Promise<{ code: string; description: string }[]> => {
-  try {
-    return (
-      JSON.parse(await files.readText(logUri)) as { log: { code: string; description: string }[] }
-    ).log;
-  } catch {
-    return [];
-  }
-};
 async function eventually(check: () => Promise<boolean>) {
   for (let i = 0; i < 200 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 10));
 }
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  const admin = platform.users.find((u) => u.user === 'admin')!;
+beforeAll(() => {
+  const admin = env.platform.users.find((u) => u.user === 'admin')!;
   store.dispatch(
     setUserData({
       ...initialUserData,
@@ -106,25 +92,10 @@ beforeAll(async () => {
       instance: admin.instance,
     }),
   );
-  logUri = logFileUri(files.documentDirectory, admin.user, admin.instance);
-  setBannerPresenter((message) => banners.push(message));
-  for (const folder of ['logs/', 'data/', 'camera/'])
-    await files.makeDirectory(files.documentDirectory + folder);
 });
 
-afterAll(async () => {
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
+beforeEach(() => {
   setServiceSettings({ timeoutMs: 20000 });
-  banners.length = 0;
-  await files.delete(logUri);
-  await db.dbOnLogout();
-  await db.dbStart();
-  updateGlobalStatus({ unsyncedItemCount: 0, errorLogsCount: 0 });
 });
 
 describe('sendSyncTableData', () => {
@@ -154,13 +125,13 @@ describe('sendSyncTableData', () => {
     await db.dataSaveToSync(riskCommunication('a'), 'cr_send');
     await db.dataSaveToSync(procedure({ '1': [] }), 'pts_send');
     await db.dataSaveToSync(riskCommunication('c'), 'cr_send');
-    platform.addFault({ type: 'record-status', status: 'KO', actions: ['pts_send'], count: 1 });
+    env.platform.addFault({ type: 'record-status', status: 'KO', actions: ['pts_send'], count: 1 });
     expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [] });
     expect(received().map((r) => r.status)).toEqual(['1', 'KO', '1']);
     expect(await queued()).toBeNull();
     expect(getGlobalStatus().errorLogsCount).toBe(1);
-    await eventually(async () => (await logged()).length > 0);
-    expect(await logged()).toEqual([
+    await eventually(async () => (await loggedEntries()).length > 0);
+    expect(await loggedEntries()).toEqual([
       expect.objectContaining({ code: 'ERROR_WS_0001', description: 'wsSendError_pts_send' }),
     ]);
     showMessageLog();
@@ -175,12 +146,12 @@ describe('sendSyncTableData', () => {
     await db.dataSaveToSync(riskCommunication('second'), 'cr_send');
     const before = await queued();
     setServiceSettings({ timeoutMs: 300 });
-    platform.addFault({ type: 'timeout', count: 1 });
+    env.platform.addFault({ type: 'timeout', count: 1 });
     await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'timeout' });
     expect(await queued()).toEqual(before);
     expect(await db.getElementCountOnSync()).toBe(2);
     expect(await files.exists(photo)).toBe(true);
-    expect(platform.records()).toEqual([]);
+    expect(env.platform.records()).toEqual([]);
   });
 
   it('sends the two photos of a risk communication as JPEG data URIs in order, then deletes them', async () => {
@@ -190,7 +161,7 @@ describe('sendSyncTableData', () => {
     ];
     await db.dataSaveToSync(riskCommunication('photos', photos), 'cr_send');
     await sendSyncTableData();
-    const [record] = platform.records();
+    const [record] = env.platform.records();
     expect(record?.problems).toEqual([]);
     expect(record?.photos.map((p) => [p.at, p.check])).toEqual([
       ['foto_base64_array[0]', expect.objectContaining({ ok: true, width: 30, height: 20 })],
@@ -213,7 +184,9 @@ describe('sendSyncTableData', () => {
     ];
     await db.dataSaveToSync(securityVisit([[a!, b!], [c!]]), 'vs_send');
     await sendSyncTableData();
-    expect(platform.records()[0]?.photos.map((p) => [p.at, p.check.ok && p.check.width])).toEqual([
+    expect(
+      env.platform.records()[0]?.photos.map((p) => [p.at, p.check.ok && p.check.width]),
+    ).toEqual([
       ['detalle[0].foto_base64_array[0]', 10],
       ['detalle[0].foto_base64_array[1]', 20],
       ['detalle[1].foto_base64_array[0]', 30],
@@ -227,7 +200,7 @@ describe('sendSyncTableData', () => {
     const small = await jpegFile(cameraFolder, 'small.jpg', 40, 30);
     await db.dataSaveToSync(procedure({ '1': [big], '2': [], '3': [small] }), 'pts_send');
     await sendSyncTableData();
-    const [record] = platform.records();
+    const [record] = env.platform.records();
     expect(record?.problems).toEqual([]);
     expect(
       record?.photos.map((p) => [p.at, p.check.ok && [p.check.width, p.check.height]]),
@@ -245,7 +218,7 @@ describe('sendSyncTableData', () => {
     try {
       await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'network' });
     } finally {
-      setServiceSettings({ serviceUrl: platform.serviceUrl });
+      setServiceSettings({ serviceUrl: env.platform.serviceUrl });
     }
     expect(await db.getElementCountOnSync()).toBe(1);
   });
@@ -266,8 +239,8 @@ describe('a row that can never be sent', () => {
     expect(received()).toEqual([{ action: 'cr_send', status: '1', problems: [] }]);
     expect(await db.getElementCountOnSync()).toBe(2);
     expect(getGlobalStatus().errorLogsCount).toBe(2);
-    await eventually(async () => (await logged()).length === 2);
-    expect(await logged()).toEqual([
+    await eventually(async () => (await loggedEntries()).length === 2);
+    expect(await loggedEntries()).toEqual([
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_vs_send' }),
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_cr_send' }),
     ]);
@@ -277,14 +250,14 @@ describe('a row that can never be sent', () => {
     expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [1, 2] });
     expect(getGlobalStatus().errorLogsCount).toBe(4);
     await new Promise((r) => setTimeout(r, 50));
-    expect(await logged()).toHaveLength(2);
+    expect(await loggedEntries()).toHaveLength(2);
   });
 });
 
 describe('passes asked for together', () => {
   it('run once: every caller gets the one pass, and no row is sent twice', async () => {
     for (const n of [1, 2, 3]) await db.dataSaveToSync(riskCommunication(`r${n}`), 'cr_send');
-    platform.addFault({ type: 'delay', ms: 100, count: 1 });
+    env.platform.addFault({ type: 'delay', ms: 100, count: 1 });
     const callers = Array.from({ length: 5 }, () => sendSyncTableData());
     // A record queued while the pass runs is sent by that pass, and its caller told of it.
     await db.dataSaveToSync(riskCommunication('r4'), 'cr_send');
@@ -292,7 +265,7 @@ describe('passes asked for together', () => {
     const reports = await Promise.all(callers);
     expect(new Set(reports).size).toBe(1);
     expect(reports[0]).toEqual({ sent: 4, refused: 0, held: [] });
-    expect(platform.records()).toHaveLength(4);
+    expect(env.platform.records()).toHaveLength(4);
   });
 
   it('re-read the queue for a caller that asked while the last read was under way', async () => {
@@ -302,12 +275,12 @@ describe('passes asked for together', () => {
     await saving;
     expect(await second).toEqual({ sent: 1, refused: 0, held: [] });
     expect(await first).toBe(await second);
-    expect(platform.records()).toHaveLength(1);
+    expect(env.platform.records()).toHaveLength(1);
   });
 
   it('tell every joined caller of a failure, and the next ask starts a new pass', async () => {
     await db.dataSaveToSync(riskCommunication('x'), 'cr_send');
-    platform.addFault({ type: 'http', status: 503, count: 1 });
+    env.platform.addFault({ type: 'http', status: 503, count: 1 });
     const callers = [sendSyncTableData(), sendSyncTableData()];
     for (const caller of callers) await expect(caller).rejects.toMatchObject({ kind: 'http' });
     expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
