@@ -1,18 +1,14 @@
-import { translate } from '../i18n';
-import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { FAILURE_DURATION_MS } from '../messages/banner';
+import { showSuccess, showWarning } from '../messages/messages';
 import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
 
 /** Tells the user how the sending pass that has just ended went, and resets the refusal count. */
 export function showMessageLog(): void {
   const count = getGlobalStatus().errorLogsCount;
   if (!(count > 0)) {
-    showBanner({ text: translate('alert.registrySent'), kind: 'success' });
+    showSuccess('alert.registrySent');
     return;
   }
-  showBanner({
-    text: translate('alert.errorLogRegistrySent', { itemcount: count }),
-    kind: 'warning',
-    durationMs: FAILURE_DURATION_MS,
-  });
+  showWarning('alert.errorLogRegistrySent', FAILURE_DURATION_MS, { itemcount: count });
   updateGlobalStatus({ errorLogsCount: 0 });
 }

@@ -1,6 +1,6 @@
-import { translate } from '../i18n';
 import { showMessageLog } from '../logs';
-import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { FAILURE_DURATION_MS } from '../messages/banner';
+import { showWarning } from '../messages/messages';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
 
@@ -37,12 +37,7 @@ function cameOnline(): void {
   }
   sendSyncTableData().then(
     () => showMessageLog(),
-    () =>
-      showBanner({
-        text: translate('alert.locallySaved'),
-        kind: 'warning',
-        durationMs: FAILURE_DURATION_MS,
-      }),
+    () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );
 }
 

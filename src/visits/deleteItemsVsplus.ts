@@ -1,8 +1,7 @@
 import { LocalDatabase } from '../database';
 import type { VsplusRow } from '../database/types';
-import { translate } from '../i18n';
 import { logError, reportUnexpected } from '../logs';
-import { showBanner } from '../messages/banner';
+import { showSuccess } from '../messages/messages';
 import { files } from '../platform/files';
 
 /** The visit's records are still stored: the visit must stay in progress. */
@@ -51,5 +50,5 @@ export async function deleteItemsVsplus(): Promise<void> {
     });
   }
   for (const row of rows) for (const path of photoPaths(row)) void deletePhoto(path);
-  showBanner({ text: translate('centerScreen.visitDicarded'), kind: 'success' });
+  showSuccess('centerScreen.visitDicarded');
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { logError, reportUnexpected } from '../../logs';
 import { showBanner } from '../../messages/banner';
 import {

@@ -1,4 +1,4 @@
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { logError, logFileUri } from '../../logs';
 import { files } from '../../platform/files';
 import type { UserData } from '../../state/types';

@@ -1,4 +1,4 @@
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { reportUnexpected, showMessageLog } from '../../logs';
 import { getGlobalStatus } from '../../state/globalStatus';
 import { sendSyncTableData } from '../../sync';
