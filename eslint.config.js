@@ -12,6 +12,7 @@ const logicFolders = [
   'src/i18n',
   'src/messages',
   'src/visits',
+  'src/shared',
 ];
 
 const platformImplementations = {
