@@ -23,7 +23,7 @@ const platformImplementations = {
 
 // What only the tests and the stand-in may use; the app never ships it.
 const testOnly = {
-  group: ['**/devplatform', '**/devplatform/**', '**/*.testing', '**/*.testing.*'],
+  group: ['**/devplatform', '**/devplatform/**', '**/test/**', '**/*.testing', '**/*.testing.*'],
   message: 'Production code never imports the stand-in platform or test support.',
 };
 
