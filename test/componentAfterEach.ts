@@ -1,6 +1,8 @@
-// Registered before Testing Library's own clean-up, so it runs first: a navigator animates a new
-// card in two frames after mounting it (a frame is a zero timeout under Jest). Let those frames
-// pass inside act while the screens are still mounted, so no update lands outside it.
+// Registered before Testing Library's own clean-up, so it runs first. A navigator animates a new
+// card in two frames after mounting it (a frame is a zero timeout under Jest), and a list renders
+// its further rows 50 ms after an update: let the frames pass inside act, then unmount at once,
+// before any later timer can run outside act. Testing Library's clean-up then finds nothing left.
+import { cleanup } from '@testing-library/react-native/pure';
 import { act } from 'react';
 
 // Kept before any test installs fake timers, which never fire on their own.
@@ -10,4 +12,5 @@ afterEach(async () => {
   await act(async () => {
     for (let frame = 0; frame < 3; frame += 1) await new Promise((r) => realSetTimeout(r, 0));
   });
+  await cleanup();
 });

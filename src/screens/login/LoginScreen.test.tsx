@@ -290,7 +290,8 @@ describe('login screen', () => {
         { text: 'Error al recoger el centro', kind: 'warning', durationMs: 10000 },
       ]);
       expect(centerData()).toMatchObject({ centerId: '', centerName: '', defaultCenter: '' });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The screens keep drawing meanwhile: wait inside act.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(await files.exists(logFileUri(files.documentDirectory, 'tecnico', 'obra7'))).toBe(
         false,
       );
