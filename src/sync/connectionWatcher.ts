@@ -1,6 +1,6 @@
-import { translate } from '../i18n';
 import { showMessageLog } from '../logs';
-import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { FAILURE_DURATION_MS } from '../messages/banner';
+import { showWarning } from '../messages/messages';
 import { ensurePassword } from '../session';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
@@ -56,12 +56,7 @@ function startPass(): void {
   if (!(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount > 0)) return;
   sendSyncTableData().then(
     (report) => showMessageLog(report.held.length),
-    () =>
-      showBanner({
-        text: translate('alert.locallySaved'),
-        kind: 'warning',
-        durationMs: FAILURE_DURATION_MS,
-      }),
+    () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );
 }
 

@@ -1,8 +1,7 @@
 import { LocalDatabase } from '../database';
 import type { VsplusRow } from '../database/types';
-import { translate } from '../i18n';
-import { logError } from '../logs';
-import { showBanner } from '../messages/banner';
+import { logError, reportUnexpected } from '../logs';
+import { showSuccess } from '../messages/messages';
 import { files } from '../platform/files';
 import { locatePhoto } from '../photos';
 
@@ -16,7 +15,9 @@ function photoPaths(row: VsplusRow): string[] {
     const record: unknown = JSON.parse(row.datos);
     const photos = (record as { foto_base64_array?: unknown } | null)?.foto_base64_array;
     return Array.isArray(photos) ? photos.filter((path) => typeof path === 'string') : [];
-  } catch {
+  } catch (error) {
+    // The app wrote the row itself: a row that is not JSON is damage worth a trace.
+    reportUnexpected(error, 'deleteItemsVsplus.photoPaths');
     return [];
   }
 }
@@ -51,5 +52,5 @@ export async function deleteItemsVsplus(): Promise<void> {
     });
   }
   for (const row of rows) for (const path of photoPaths(row)) void deletePhoto(path);
-  showBanner({ text: translate('centerScreen.visitDicarded'), kind: 'success' });
+  showSuccess('centerScreen.visitDicarded');
 }

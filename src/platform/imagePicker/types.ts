@@ -12,3 +12,8 @@ export interface ImagePicker {
   takePhoto(): Promise<PickedImage | null>;
   pickFromLibrary(): Promise<PickedImage | null>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  imagePicker: ImagePicker;
+}

@@ -19,3 +19,8 @@ export interface ImageResizer {
   /** Writes a JPEG that fits the box and gives its URI (a new file; the source is left alone). */
   resizeToJpeg(uri: string, options: ResizeOptions): Promise<ResizedImage>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  imageResizer: ImageResizer;
+}

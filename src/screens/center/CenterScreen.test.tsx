@@ -6,10 +6,7 @@ import { scanNodeQr } from '../../platform/qrScanner/index.node';
 import { setCenterData, setSelectedWorker } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
-import {
-  loggedErrors,
-  withStandInPlatform,
-} from '../centerSelection/renderCenterSelection.testing';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   CENTRE_ID,
   currentRoute,
@@ -167,7 +164,7 @@ describe('the footer options', () => {
     await waitFor(() => expect(dangers()).toEqual(['Error al eliminar las visitas guiadas']));
     expect(getGlobalStatus().securityVisitInitialized).toBe(true);
     await waitFor(async () =>
-      expect(await loggedErrors()).toContainEqual({
+      expect(await loggedEntries()).toContainEqual({
         code: 'ERROR_CENTER_0002',
         description: 'Error al eliminar los datos de la BBDD',
       }),

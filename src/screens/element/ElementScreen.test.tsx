@@ -14,10 +14,7 @@ import {
   logInAs as logIn,
   renderCentre,
 } from '../center/renderCentre.testing';
-import {
-  loggedErrors,
-  withStandInPlatform,
-} from '../centerSelection/renderCenterSelection.testing';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 
 const env = withStandInPlatform();
 const { workers } = generateCentre(CENTRE_ID);
@@ -160,7 +157,7 @@ describe('the access button', () => {
     await waitFor(() => expect(dangers()).toEqual([REQUEST_FAIL]));
     expect(screen.getByText('ERROR AL OBTENER LOS DATOS')).toBeOnTheScreen();
     expect(accessButton('Registrar entrada')).toBeDisabled();
-    expect(await loggedErrors()).toEqual([]);
+    expect(await loggedEntries()).toEqual([]);
   });
 
   it('shows nothing once the screen is left while its entry is still on its way', async () => {
@@ -176,7 +173,7 @@ describe('the access button', () => {
     await press('Aceptar');
     await act(async () => navigationRef.goBack());
     await waitFor(async () =>
-      expect(await loggedErrors()).toEqual([
+      expect(await loggedEntries()).toEqual([
         { code: 'ERROR_ELEMENT_0001', description: 'Error al dar entrada al elemento' },
       ]),
     );

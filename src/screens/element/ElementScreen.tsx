@@ -14,7 +14,6 @@ import { translate } from '../../i18n';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
 import type { RootState } from '../../state/reducers';
 import { checkModule, checkPermission } from '../../state/permissions';
-import type { PlatformId } from '../../state/types';
 import { accessButtonColor } from './accessButtonColor';
 import type { ElementData } from './elementData';
 import { ElementDataView, viewTypeOf } from './ElementDataView';
@@ -28,12 +27,12 @@ const selectUser = (state: RootState) => state.userReducer.userData;
 
 /** One element of the centre; for a worker, the access control at the gate. */
 export function ElementScreen() {
-  const navigation = useScreenNavigation();
+  const navigation = useScreenNavigation<'Element'>();
   // The route's values, kept as they came for as long as the screen is open.
   const [params] = useState<ElementParams>(() => ({
-    elementId: navigation.param<PlatformId>('elementId') ?? '',
-    elementTypeId: navigation.param<PlatformId>('elementTypeId') ?? '',
-    companyId: navigation.param<PlatformId>('companyId') ?? '',
+    elementId: navigation.param('elementId') ?? '',
+    elementTypeId: navigation.param('elementTypeId') ?? '',
+    companyId: navigation.param('companyId') ?? '',
   }));
   const insets = useSafeAreaInsets();
   const { owner, overlayProps } = useScreenOverlay();

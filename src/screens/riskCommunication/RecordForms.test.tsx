@@ -14,11 +14,8 @@ import { files } from '../../platform/files';
 import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
 import { setCenterData } from '../../state/actions';
 import { store } from '../../state/store';
-import {
-  loggedErrors,
-  logIn,
-  withStandInPlatform,
-} from '../centerSelection/renderCenterSelection.testing';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
+import { logIn } from '../centerSelection/renderCenterSelection.testing';
 import { ProcedureTaskScreen } from '../safeWorkProcedure/ProcedureTaskScreen';
 import { SafeWorkProcedureSelectorScreen } from '../safeWorkProcedure/SafeWorkProcedureSelectorScreen';
 import { RiskCommunicationScreen } from './RiskCommunicationScreen';
@@ -164,7 +161,7 @@ describe('the risk communication form', () => {
     await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
     await waitFor(() => expect(bannerTexts()).toContain('Error al redimensionar la imagen'));
     await waitFor(async () =>
-      expect(await loggedErrors()).toContainEqual(
+      expect(await loggedEntries()).toContainEqual(
         expect.objectContaining({ code: 'ERROR_RISKCOMM_0003' }),
       ),
     );
@@ -271,7 +268,7 @@ describe('the safe work procedure selector', () => {
     await waitFor(() => expect(bannerTexts()).toContain('Error al recoger la lista'));
     expect(rows()).toContain('Revisión de andamio');
     await waitFor(async () =>
-      expect(await loggedErrors()).toContainEqual(
+      expect(await loggedEntries()).toContainEqual(
         expect.objectContaining({ code: 'ERROR_SAFEWORKLIST_0001' }),
       ),
     );

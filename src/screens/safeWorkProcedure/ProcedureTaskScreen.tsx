@@ -25,7 +25,6 @@ import { translate, translateAny } from '../../i18n';
 import { FAILURE_DURATION_MS, showBanner } from '../../messages/banner';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
 import type { RootState } from '../../state/reducers';
-import type { PlatformId } from '../../state/types';
 import { queueRecord, sendQueuedRecord } from '../riskCommunication/submitRecord';
 import { useFormExit } from '../riskCommunication/useFormExit';
 import { ChecklistRow } from './ChecklistRow';
@@ -46,9 +45,9 @@ export const QUEUE_PAUSE_MS = 1000;
 
 /** A safe work procedure's checklist: tasks ticked in order, photos where a task needs them. */
 export function ProcedureTaskScreen() {
-  const navigation = useScreenNavigation();
-  const procedureTaskId = navigation.param<PlatformId>('procedureTaskId') ?? '';
-  const name = navigation.param<string>('name') ?? '';
+  const navigation = useScreenNavigation<'ProcedureTask'>();
+  const procedureTaskId = navigation.param('procedureTaskId') ?? '';
+  const name = navigation.param('name') ?? '';
   const userId = useSelector(selectUserId);
   const centerId = useSelector(selectCenterId);
   const insets = useSafeAreaInsets();

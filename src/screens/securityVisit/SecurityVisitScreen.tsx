@@ -38,7 +38,7 @@ function elementTitle(typeId: number): string {
 
 /** Creates or updates one record of the visit in progress. */
 export function SecurityVisitScreen() {
-  const navigation = useScreenNavigation();
+  const navigation = useScreenNavigation<'SecurityVisit'>();
   const item = toVisitFormItem(navigation.param('item'));
   if (item === undefined) return null;
   return <VisitRecordForm item={item} leave={navigation.back} />;
