@@ -118,9 +118,7 @@ export async function renderCenterSelection({
   );
   // As the side menu does: pushed onto the stack of the branch shown.
   const push = (name: 'Help' | 'CenterSelection') =>
-    act(async () =>
-      navigationRef.dispatch(CommonActions.navigate(name, { fromSideMenu: true })),
-    );
+    act(async () => navigationRef.dispatch(CommonActions.navigate(name, { fromSideMenu: true })));
   if (viaHelp) await push('Help');
   if (fromSideMenu) await push('CenterSelection');
 }
