@@ -98,19 +98,40 @@ function addInsertStatements(
     }
     return text;
   };
+  // Statements of rows that all fit share one text, which the driver prepares once.
+  const fitting = new Map<number, string>();
+  const textOf = (chunk: readonly unknown[][]) => {
+    if (!chunk.every((row) => row.length === width)) {
+      return prefix + chunk.map((row) => group(row.length)).join(',');
+    }
+    let text = fitting.get(chunk.length);
+    if (text === undefined) {
+      text = prefix + new Array<string>(chunk.length).fill(group(width)).join(',');
+      fitting.set(chunk.length, text);
+    }
+    return text;
+  };
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
     const params: string[] = [];
     for (const row of chunk) for (const value of row) params.push(toBoundText(value));
-    statements.push({ sql: prefix + chunk.map((row) => group(row.length)).join(','), params });
+    statements.push({ sql: textOf(chunk), params });
   }
+}
+
+export interface BuildOptions {
+  /** Whether this SQLite can build the search's trigram index. */
+  grams?: boolean;
 }
 
 /**
  * Every statement of a centre download, built before anything is written. A row whose first
  * value is the text "NULL" is left out; "insert or ignore" drops a repeated id.
  */
-export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadStatements {
+export function buildCenterDownload(
+  tables: readonly unknown[],
+  { grams = false }: BuildOptions = {},
+): CenterDownloadStatements {
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
   const written = new Map<string, readonly string[]>();
@@ -125,7 +146,7 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
     addInsertStatements(data, tableName, fields.length, kept);
     written.set(tableName, fields);
   });
-  const searchTable = searchTableStatements(written);
+  const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);
   data.push(...searchTable.build);
   return {
