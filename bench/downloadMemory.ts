@@ -15,7 +15,11 @@ async function main() {
   setSqliteDirectory(folder);
   const idleRssMb = process.memoryUsage().rss / 2 ** 20;
   const start = performance.now();
-  const answer = await wsGetCenter(101, { user: 'admin', password: 'Admin&Demo=2026', instance: 'demo' });
+  const answer = await wsGetCenter(101, {
+    user: 'admin',
+    password: 'Admin&Demo=2026',
+    instance: 'demo',
+  });
   const fetched = performance.now();
   const db = serializeConnection(() => openSqlConnection(DATABASE_FILE_NAME));
   await writeCenterDownload(db, answer.body);

@@ -111,6 +111,9 @@ export function describeTimings(timings: readonly QueryTiming[]): string[] {
         timings.filter((t) => t.kind === kind).map((t) => t.ms),
       ),
     ),
-    line('ALL', timings.map((t) => t.ms)),
+    line(
+      'ALL',
+      timings.map((t) => t.ms),
+    ),
   ];
 }

@@ -127,13 +127,7 @@ function tableQuery(
       `SELECT ${columns} FROM ${SEARCH_TABLE} s WHERE s.n >= ${first} ` +
       `${source.probe ? `AND s.n < ${first} + ${PROBE_ROWS} ` : ''}` +
       `AND +s.centro_id = ? ${exact} ORDER BY s.n ${page}`,
-    params: [
-      centre,
-      ...(source.probe ? [centre] : []),
-      centre,
-      ...exactParams,
-      offset,
-    ],
+    params: [centre, ...(source.probe ? [centre] : []), centre, ...exactParams, offset],
   };
 }
 

@@ -59,7 +59,8 @@ export async function searchTableReady(db: SqlConnection): Promise<boolean> {
     const names = new Set(rows.map((row) => String(row.name)));
     if (entry.state === 'unknown' && entry.generation === token) {
       // A table without the index is of an older layout: the joins serve until the next download.
-      entry.state = names.has(SEARCH_TABLE) && names.has(SEARCH_CENTRE_INDEX) ? 'present' : 'absent';
+      entry.state =
+        names.has(SEARCH_TABLE) && names.has(SEARCH_CENTRE_INDEX) ? 'present' : 'absent';
       entry.grams = entry.state === 'present' && names.has(SEARCH_GRAMS);
     }
   }

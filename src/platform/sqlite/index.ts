@@ -5,7 +5,10 @@ import type { OpenSqlConnection, SqlConnection, SqlResult, SqlStatement } from '
 
 type Prepared = SQLite.SQLiteStatement;
 
-async function runPrepared(statement: Prepared, params: SqlStatement['params']): Promise<SqlResult> {
+async function runPrepared(
+  statement: Prepared,
+  params: SqlStatement['params'],
+): Promise<SqlResult> {
   const result = await statement.executeAsync<Record<string, never>>([...(params ?? [])]);
   // A statement that gives no first row (every write) costs no further round trip here.
   const rows = await result.getAllAsync();
