@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { CONNECTION_PRAGMAS } from './pragmas';
+import { NATIVE_PRAGMAS } from './pragmas';
 import type { OpenSqlConnection, SqlResult, SqlRow, SqlStatement } from './types';
 
 let directory = ':memory:';
@@ -48,7 +48,8 @@ function runWith(
 
 export const openSqlConnection: OpenSqlConnection = async (fileName) => {
   const db = new Database(directory === ':memory:' ? ':memory:' : `${directory}/${fileName}`);
-  for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
+  // The tests and the benchmark stand for the phone.
+  for (const pragma of NATIVE_PRAGMAS) db.exec(pragma);
   const prepare = statementCache(db);
   return {
     execute: async (statement) => runWith(prepare, statement),
