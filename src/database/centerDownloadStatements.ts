@@ -76,6 +76,33 @@ function createStatement(tableName: string, fields: readonly string[]): string {
   return `CREATE TABLE ${quoteIdentifier(tableName)} (${columns.join(', ')})`;
 }
 
+function boundValues(chunk: readonly unknown[][]): string[] {
+  const params = new Array<string>(chunk.reduce((sum, row) => sum + row.length, 0));
+  let at = 0;
+  for (const row of chunk) for (const value of row) params[at++] = toBoundText(value);
+  return params;
+}
+
+/**
+ * An insert whose values are turned into bound text when the driver reads them: the rows are
+ * held by the answer anyway, and a second copy of every value as text, all at once, adds a
+ * third to the memory a large download needs. Text, numbers, true, false and null become text
+ * without any way to fail, so such a statement is as complete as if they had been copied; a
+ * row holding anything else (a list, an object) is turned into text here and now.
+ */
+function insertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
+  const plain = chunk.every((row) =>
+    row.every((value) => value === null || typeof value !== 'object'),
+  );
+  if (!plain) return { sql, params: boundValues(chunk) };
+  return {
+    sql,
+    get params() {
+      return boundValues(chunk);
+    },
+  };
+}
+
 function addInsertStatements(
   statements: SqlStatement[],
   tableName: string,
@@ -113,9 +140,7 @@ function addInsertStatements(
   };
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
-    const params: string[] = [];
-    for (const row of chunk) for (const value of row) params.push(toBoundText(value));
-    statements.push({ sql: textOf(chunk), params });
+    statements.push(insertStatement(textOf(chunk), chunk));
   }
 }
 
@@ -142,8 +167,12 @@ export function buildCenterDownload(
     const { tableName, fields, rows } = readTable(entry, index);
     schema.push({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}` });
     schema.push({ sql: createStatement(tableName, fields) });
-    const kept = rows.filter((row) => row[0] !== 'NULL');
-    addInsertStatements(data, tableName, fields.length, kept);
+    addInsertStatements(
+      data,
+      tableName,
+      fields.length,
+      rows.filter((row) => row[0] !== 'NULL'),
+    );
     written.set(tableName, fields);
   });
   const searchTable = searchTableStatements(written, grams);

@@ -100,6 +100,8 @@ describe('logout', () => {
     expect(await db.dbOnLogout()).toBe(true);
     expect(await names()).toEqual([]);
     // With the tables gone the search fails with the database's error, as every read does.
-    await expect(db.getElements('a', 101, 0)).rejects.toThrow(/no such table/);
+    await expect(db.getElements('a', 101, 0)).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
   });
 });
