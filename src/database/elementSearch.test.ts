@@ -102,17 +102,21 @@ describe('the search table', () => {
     expect(await searchElements(db, 'nueva', CENTRE, 0)).toEqual([]);
   });
 
-  it('never reads a search table that a download fired beside it has dropped', async () => {
-    const before = await searchElements(db, 'a', CENTRE, 0);
-    const searches = [searchElements(db, 'a', CENTRE, 0)];
-    const download = writeCenterDownload(db, centre.answer);
-    searches.push(searchElements(db, 'a', CENTRE, 0));
-    await download;
-    searches.push(searchElements(db, 'a', CENTRE, 0));
-    // Between the two transactions the tables are new and empty; before and after, whole.
-    for (const rows of await Promise.all(searches)) expect([[], before]).toContainEqual(rows);
-    expect(await searches[2]).toEqual(before);
-  });
+  // 'a' is one statement; a rare short text and a longer one read the index in several.
+  it.each([['a'], ['qz'], ['garc']])(
+    'never reads a search table that a download fired beside it has dropped (%p)',
+    async (text) => {
+      const before = await searchElements(db, text, CENTRE, 0);
+      const searches = [searchElements(db, text, CENTRE, 0)];
+      const download = writeCenterDownload(db, centre.answer);
+      searches.push(searchElements(db, text, CENTRE, 0));
+      await download;
+      searches.push(searchElements(db, text, CENTRE, 0));
+      // Between the two transactions the tables are new and empty; before and after, whole.
+      for (const rows of await Promise.all(searches)) expect([[], before]).toContainEqual(rows);
+      expect(await searches[2]).toEqual(before);
+    },
+  );
 });
 
 describe('the search table on a small centre with names that tie', () => {

@@ -11,7 +11,12 @@ import {
   withoutSpacesAndDashes,
 } from './elementSearchArms';
 import { SEARCH_GRAMS, SEARCH_TABLE, SEARCH_TERMS } from './elementSearchTable';
-import { searchGramsPresent, searchTablePresent, searchTableReady } from './searchTableState';
+import {
+  searchGramsPresent,
+  searchTableGeneration,
+  searchTablePresent,
+  searchTableReady,
+} from './searchTableState';
 import type { ElementRow, LookupValue } from './types';
 
 export const ELEMENT_PAGE_SIZE = 20;
@@ -137,7 +142,7 @@ function tableQuery(
  * trigrams; for a shorter one, any term that begins with it. Undefined when the index cannot
  * narrow the search, and the empty text when no row can match.
  */
-async function gramsQuery(db: SqlConnection, patterns: readonly string[]) {
+async function gramsQuery(execute: SqlConnection['execute'], patterns: readonly string[]) {
   const alternatives: string[] = [];
   for (const pattern of patterns) {
     const characters = Array.from(pattern);
@@ -151,10 +156,10 @@ async function gramsQuery(db: SqlConnection, patterns: readonly string[]) {
     }
     const prefix = characters.length > 0 ? termPrefix(pattern) : undefined;
     if (prefix === undefined) return undefined;
-    await db.execute({
+    await execute({
       sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
     });
-    const { rows } = await db.execute({
+    const { rows } = await execute({
       sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
       params: [prefix, prefix + LAST_CHARACTER],
     });
@@ -164,7 +169,14 @@ async function gramsQuery(db: SqlConnection, patterns: readonly string[]) {
   return alternatives.join(' OR ');
 }
 
-/** The same search over the search table that the download built; the same rows, in order. */
+/** A download or a logout began between two statements of one search. */
+class SearchTableChanged extends Error {}
+
+/**
+ * The same search over the search table that the download built; the same rows, in order.
+ * A search of several statements submits each only while the table it began on still stands;
+ * should a download begin in between, the search starts again on what is there then.
+ */
 export async function searchElementsInTable(
   db: SqlConnection,
   searchText: string,
@@ -173,10 +185,32 @@ export async function searchElementsInTable(
   offset = 0,
   grams = searchGramsPresent(db),
 ): Promise<ElementRow[]> {
+  const generation = searchTableGeneration(db);
+  const execute: SqlConnection['execute'] = (statement) => {
+    // Checked in the same step as the statement is submitted.
+    if (searchTableGeneration(db) !== generation) throw new SearchTableChanged();
+    return db.execute(statement);
+  };
+  try {
+    return await searchInTable(execute, searchText, centerId, elementType, offset, grams);
+  } catch (error) {
+    if (!(error instanceof SearchTableChanged)) throw error;
+    return searchElements(db, searchText, centerId, elementType, offset);
+  }
+}
+
+async function searchInTable(
+  execute: SqlConnection['execute'],
+  searchText: string,
+  centerId: LookupValue,
+  elementType: unknown,
+  offset: number,
+  grams: boolean,
+): Promise<ElementRow[]> {
   const arms = armsFor(elementType);
   const read = async (source: { grams: string } | { probe: boolean }) => {
     const { sql, params } = tableQuery(arms, centerId, searchText, offset, source);
-    return (await db.execute({ sql, params })).rows as unknown as ElementRow[];
+    return (await execute({ sql, params })).rows as unknown as ElementRow[];
   };
   const patterns = [...new Set(arms.map((arm) => armPattern(arm, searchText)))];
   if (!grams || !isWildcardFree(searchText) || patterns.includes('')) {
@@ -187,7 +221,7 @@ export async function searchElementsInTable(
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
   }
-  const query = await gramsQuery(db, patterns);
+  const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
   if (query === '') return [];
   return read({ grams: query });

@@ -75,3 +75,6 @@ export const searchGramsPresent = (db: SqlConnection): boolean => {
   const entry = of(db);
   return entry.state === 'present' && entry.grams;
 };
+
+/** Changes with every download or logout that touches the search table. */
+export const searchTableGeneration = (db: SqlConnection): number => of(db).generation;
