@@ -17,6 +17,7 @@ import { searchTableStatements } from '../src/database/elementSearchTable';
 import { quoteIdentifier } from '../src/database/quoteIdentifier';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+import { NATIVE_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import { bundleSizes } from './bundleSizes';
 import { machineDescription } from './machine';
 import { describeTimings, percentile, searchMix, type QueryTiming } from './searchMix';
@@ -64,6 +65,7 @@ function rowsToWrite(text: string): number {
  */
 function floorDownload(file: string, text: string): void {
   const db = new Database(file);
+  for (const pragma of NATIVE_PRAGMAS) db.exec(pragma);
   try {
     const tables = (readCenterTables(JSON.parse(text)) as TableEntry[]).filter(isTable);
     const written = new Map(tables.map((t) => [t.tableName, t.fields] as const));
@@ -86,7 +88,7 @@ function floorDownload(file: string, text: string): void {
           insert.run(...row.map(toBoundText));
         }
       }
-      for (const statement of searchTableStatements(written).build) {
+      for (const statement of searchTableStatements(written, true).build) {
         db.prepare(statement.sql).run(...(statement.params ?? []));
       }
     })();

@@ -6,8 +6,14 @@
 export const NATIVE_PRAGMAS = ['PRAGMA cache_size = -8192'] as const;
 
 /**
- * In the browser every page SQLite misses is read from the origin's private file system through
- * the database worker, and temporary files (sorts, transient indexes) go there too: a large cache
- * and temporary storage in memory keep the download's build and the search off it.
+ * In the browser every page SQLite reads or writes goes to the origin's private file system
+ * through the database worker, and each such call costs far more than its bytes: pages of 64 KB
+ * (taken by a database file when it is created; an existing file keeps its own) make a
+ * download's writes about ten times cheaper than 4 KB ones. A large cache and temporary storage
+ * in memory keep the download's build and the search off the file system too.
  */
-export const WEB_PRAGMAS = ['PRAGMA cache_size = -65536', 'PRAGMA temp_store = MEMORY'] as const;
+export const WEB_PRAGMAS = [
+  'PRAGMA page_size = 65536',
+  'PRAGMA cache_size = -65536',
+  'PRAGMA temp_store = MEMORY',
+] as const;
