@@ -196,11 +196,17 @@ async function main() {
             );
           });
         await child();
-        rmSync(path.join(memoryFolder, 'kovaltV2.db'), { force: true });
-        const measured = await child();
+        // The peak moves with when the collector happens to run: three runs, each printed.
+        const runs: MemoryFigures[] = [];
+        for (let i = 0; i < 3; i += 1) {
+          rmSync(path.join(memoryFolder, 'kovaltV2.db'), { force: true });
+          runs.push(await child());
+        }
+        const peak = Math.max(...runs.map((run) => run.peakRssMb));
         console.log(
-          `memory: download of ${memoryElements} elements through the service client: peak RSS ${measured.peakRssMb.toFixed(0)} MB ` +
-            `(idle ${measured.idleRssMb.toFixed(0)} MB; request ${measured.requestMs.toFixed(0)} ms, write ${measured.writeMs.toFixed(0)} ms) (goal < 350)`,
+          `memory: download of ${memoryElements} elements through the service client, 3 runs: ` +
+            `peak RSS ${runs.map((run) => run.peakRssMb.toFixed(0)).join(', ')} MB, highest ${peak.toFixed(0)} MB (goal < 350); ` +
+            `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, write ${runs[0]?.writeMs.toFixed(0)} ms`,
         );
       } finally {
         rmSync(memoryFolder, { recursive: true, force: true });
