@@ -138,10 +138,17 @@ function addInsertStatements(
     }
     return text;
   };
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const chunk = rows.slice(start, start + perStatement);
-    statements.push(insertStatement(textOf(chunk), chunk));
+  // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
+  let chunk: unknown[][] = [];
+  for (const row of rows) {
+    if (row[0] === 'NULL') continue;
+    chunk.push(row);
+    if (chunk.length === perStatement) {
+      statements.push(insertStatement(textOf(chunk), chunk));
+      chunk = [];
+    }
   }
+  if (chunk.length > 0) statements.push(insertStatement(textOf(chunk), chunk));
 }
 
 export interface BuildOptions {
@@ -167,12 +174,7 @@ export function buildCenterDownload(
     const { tableName, fields, rows } = readTable(entry, index);
     schema.push({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}` });
     schema.push({ sql: createStatement(tableName, fields) });
-    addInsertStatements(
-      data,
-      tableName,
-      fields.length,
-      rows.filter((row) => row[0] !== 'NULL'),
-    );
+    addInsertStatements(data, tableName, fields.length, rows);
     written.set(tableName, fields);
   });
   const searchTable = searchTableStatements(written, grams);
