@@ -49,7 +49,11 @@ import type * as qrScannerNative from './qrScanner/index.native';
 import type * as qrScannerNode from './qrScanner/index.node';
 import type * as qrScannerWeb from './qrScanner/index.web';
 import type * as sqliteNode from './sqlite/index.node';
+// ESLint's resolver takes index.web.ts for both; the compiler tells the phone one apart.
+// eslint-disable-next-line import/no-duplicates
 import type * as sqliteShared from './sqlite/index';
+// eslint-disable-next-line import/no-duplicates
+import type * as sqliteWeb from './sqlite/index.web';
 import type * as toastNative from './toast/index.native';
 import type * as toastNode from './toast/index.node';
 import type * as toastWeb from './toast/index.web';
@@ -112,6 +116,7 @@ export type CheckedFacilities = [
   NamesWithin<keyof QrScannerFacility, keyof typeof import('./qrScanner')>,
   Implements<SqliteFacility, typeof sqliteNode>,
   Implements<SqliteFacility, typeof sqliteShared>,
+  Implements<SqliteFacility, typeof sqliteWeb>,
   Implements<SqliteFacility, typeof import('./sqlite')>,
   NamesWithin<keyof SqliteFacility, keyof typeof import('./sqlite')>,
   Implements<ToastFacility, typeof toastNative>,

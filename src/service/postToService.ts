@@ -1,6 +1,7 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
+import { readBodyText } from './readBodyText';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 
@@ -53,7 +54,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = await reply.text();
+      text = await readBodyText(reply);
     } catch (cause) {
       throw failed(cause);
     }
