@@ -27,9 +27,30 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The screens a journey runs on: a phone's browser, or a desktop window. */
+export type ViewportName = 'phone' | 'desktop';
+
+/** Both, for journeys that run once on each. */
+export const viewports: readonly ViewportName[] = ['phone', 'desktop'];
+
+const viewportSettings = {
+  // A common Android phone: Chromium's phone emulation, touch and the phone's layout viewport.
+  phone: {
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} as const;
+
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
+  /** The screen to emulate; without it, the desktop window. */
+  viewport?: ViewportName;
+  /** The browser's language; Spanish (Spain) without it. */
+  locale?: string;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -56,7 +77,8 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
-    locale: 'es-ES',
+    ...viewportSettings[options.viewport ?? 'desktop'],
+    locale: options.locale ?? 'es-ES',
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
   });
@@ -77,9 +99,16 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
   };
 }
 
-/** React Navigation names the document after the route label of the screen shown. */
+/**
+ * Waits for the screen of a route: `label` is the route's label (whatever the language, the
+ * app keeps it on the page) or the browser tab's title.
+ */
 export async function waitForRoute(page: Page, label: string): Promise<void> {
-  await page.waitForFunction((wanted) => document.title === wanted, label, { timeout: 15000 });
+  await page.waitForFunction(
+    (wanted) => document.documentElement.dataset.routeLabel === wanted || document.title === wanted,
+    label,
+    { timeout: 15000 },
+  );
 }
 
 /** Fills the login form with a demo user of the stand-in and presses "Entrar". */

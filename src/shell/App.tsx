@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,17 +11,12 @@ import { device } from '../platform/device';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
+import { Banner, presentBanner } from './banner';
 import { RootNavigator } from './navigation/RootNavigator';
+import { documentTitle, startPageLanguage } from './pageDocumentSync';
 import { startNetworkListener } from './networkListener';
 
-setBannerPresenter(({ text, kind, durationMs }) =>
-  showMessage({
-    message: text,
-    type: kind,
-    icon: kind,
-    ...(durationMs === undefined ? {} : { duration: durationMs }),
-  }),
-);
+setBannerPresenter(presentBanner);
 
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();
@@ -31,13 +25,14 @@ function StatusBarStrip() {
 
 function Shell() {
   useEffect(() => startNetworkListener(), []);
+  useEffect(() => startPageLanguage(), []);
   return (
-    <View style={styles.shell}>
+    <View style={[styles.shell, styles.phoneWidth]}>
       <StatusBarStrip />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <RootNavigator />
       </NavigationContainer>
-      <FlashMessage position="top" />
+      <Banner />
     </View>
   );
 }
@@ -77,6 +72,8 @@ export function App() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  // A wide browser window shows the phone layout at a phone's width, centred.
+  phoneWidth: Platform.OS === 'web' ? { width: '100%', maxWidth: 600, alignSelf: 'center' } : {},
   strip: { backgroundColor: '#204080' },
   problem: { flex: 1, justifyContent: 'center', padding: 24 },
 });

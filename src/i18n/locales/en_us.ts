@@ -15,6 +15,7 @@ export const en_us: Catalogue = {
     delete: 'Eliminate',
     cancel: 'Cancel',
     quit: 'Leave',
+    retry: 'Try again',
     quitApp: 'You are about to exit the application, exit?',
     offlineAction: 'This action requires internet connection',
   },
@@ -65,6 +66,7 @@ export const en_us: Catalogue = {
       'If you wish, add one or several photos that support your testimony. Click on one of them to remove it.',
     takePhoto: 'Take a photo',
     takeFile: 'Upload file',
+    camera: 'Camera',
   },
   centerScreen: {
     centerTitle: 'Center',
@@ -160,6 +162,7 @@ export const en_us: Catalogue = {
       'You will not be able to use kovalt if you do not have an Brevanta account with kovalt activated .\n\nContact us to create an account.',
     contact: 'Contacet',
     language: 'Language',
+    title: 'Log in',
     loginKovaltUserBlocked:
       'Access has been temporarily blocked after exceeding the maximum number of attempts allowed.',
   },
@@ -234,6 +237,7 @@ export const en_us: Catalogue = {
     advancedFilters: 'Advanced filters',
     // What screen readers call the QR button.
     scanQr: 'Scan QR code',
+    filtersLoadFailed: 'The filters could not be loaded',
   },
   sideMenu: {
     notSentElements: 'Items not sent',
@@ -295,6 +299,7 @@ export const en_us: Catalogue = {
   header: {
     openMenu: 'Open menu',
     goBack: 'Go back',
+    closeMenu: 'Close menu',
   },
   lang: { code: 'en-EU', momentCode: 'en', name: 'English' },
 };

@@ -14,6 +14,7 @@ export const es_es = {
     delete: 'Eliminar',
     cancel: 'Cancelar',
     quit: 'Salir',
+    retry: 'Reintentar',
     quitApp: 'Se dispone a salir de la aplicación, ¿salir?',
     offlineAction: 'Esta acción requiere de conexión a internet',
   },
@@ -64,6 +65,7 @@ export const es_es = {
       'Si lo deseas, añade una o varias fotografías que apoyen tu testimonio. Pulsa sobre una para eliminarla.',
     takePhoto: 'Tomar foto',
     takeFile: 'Cargar de archivo',
+    camera: 'Cámara',
   },
   centerScreen: {
     centerTitle: 'Centro',
@@ -159,6 +161,7 @@ export const es_es = {
       'No podrás utilizar kovalt si no tienes una cuenta de Brevanta con kovalt activado. \n\nContacta con nosotros para crear una cuenta.',
     contact: 'Contactar',
     language: 'Idioma',
+    title: 'Inicio de sesión',
     loginKovaltUserBlocked:
       'El acceso ha sido bloqueado temporalmente tras superar el máximo de intentos permitidos.',
   },
@@ -234,6 +237,7 @@ export const es_es = {
     advancedFilters: 'Filtros avanzados',
     // What screen readers call the QR button.
     scanQr: 'Escanear código QR',
+    filtersLoadFailed: 'No se han podido cargar los filtros',
   },
   sideMenu: {
     notSentElements: 'Elementos sin enviar',
@@ -295,6 +299,7 @@ export const es_es = {
   header: {
     openMenu: 'Abrir menú',
     goBack: 'Volver',
+    closeMenu: 'Cerrar menú',
   },
   lang: { code: 'es-ES', momentCode: 'es', name: 'Español' },
 } as const;

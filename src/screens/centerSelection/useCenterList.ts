@@ -24,6 +24,8 @@ import { selectedWorkerOf } from './selectedWorker';
 export const QR_NO_CENTRES = 'No se han encontrado centros para este trabajador';
 export const QR_ERROR = 'Error al procesar QR';
 
+type ListFailure = { kind: 'list' } | { kind: 'search'; filter: FilterObject };
+
 /**
  * The centre list of the selection screen: the full list from the login answer filtered on the
  * phone, or the results of a search on the platform or of a worker's QR code.
@@ -34,6 +36,8 @@ export function useCenterList(onlineSearch: boolean) {
   const [searchText, setSearchTextState] = useState('');
   const [list, setList] = useState<CentreListEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load that failed, so that the list can offer it again.
+  const [failure, setFailure] = useState<ListFailure | null>(null);
   // Answers arrive later: they read the text and the full list as they are then.
   const searchTextNow = useRef('');
   const fullList = useRef<CentreListEntry[]>([]);
@@ -44,6 +48,7 @@ export function useCenterList(onlineSearch: boolean) {
   }, []);
 
   const loadFullList = useCallback(async () => {
+    setFailure(null);
     setRefreshing(true);
     try {
       const answer = await wsGetCenterList(currentUser(store));
@@ -54,6 +59,7 @@ export function useCenterList(onlineSearch: boolean) {
       setList(filterCentersByName(centres, searchTextNow.current));
     } catch {
       setRefreshing(false);
+      setFailure({ kind: 'list' });
       showDanger('alert.errorGetCenter');
       void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
     }
@@ -70,6 +76,7 @@ export function useCenterList(onlineSearch: boolean) {
   const serverSearch = useCallback(
     async (filter: FilterObject) => {
       dispatch(setSelectedWorker(selectedWorkerOf(filter)));
+      setFailure(null);
       setRefreshing(true);
       try {
         const answer = await wsGetAdvancedFilters(currentUser(store), filter);
@@ -80,6 +87,7 @@ export function useCenterList(onlineSearch: boolean) {
         setSearchText('');
       } catch (error) {
         setRefreshing(false);
+        setFailure({ kind: 'search', filter });
         console.warn('centre search failed', error);
       }
     },
@@ -94,6 +102,7 @@ export function useCenterList(onlineSearch: boolean) {
   const searchByWorkerQr = useCallback(
     async (code: string) => {
       setList([]);
+      setFailure(null);
       setRefreshing(true);
       try {
         const answer = await wsGetCentersByWorkerQr(currentUser(store), code);
@@ -123,10 +132,17 @@ export function useCenterList(onlineSearch: boolean) {
     [dispatch, setSearchText, store],
   );
 
+  const retry = useCallback(() => {
+    if (failure?.kind === 'list') void loadFullList();
+    else if (failure?.kind === 'search') void serverSearch(failure.filter);
+  }, [failure, loadFullList, serverSearch]);
+
   return {
     searchText,
     list,
     refreshing,
+    failed: failure !== null,
+    retry,
     loadFullList,
     changeSearchText,
     setSearchText,

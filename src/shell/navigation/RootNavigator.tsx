@@ -1,6 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SideMenu } from '../../screens/sideMenu/SideMenu';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
@@ -19,13 +21,21 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 function drawerWith(Content: React.ComponentType) {
   return function DrawerWithStack() {
     return (
-      <Drawer.Navigator
-        drawerContent={(props) => <SideMenu {...props} />}
-        // From the right, in front of the screen, which stays where it is.
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
-      >
-        <Drawer.Screen name="Home" component={Content} />
-      </Drawer.Navigator>
+      // The closed drawer waits beyond the right edge: clipped, it cannot widen the page.
+      <View style={styles.clip}>
+        <Drawer.Navigator
+          drawerContent={(props) => <SideMenu {...props} />}
+          // From the right, in front of the screen, which stays where it is.
+          screenOptions={() => ({
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            overlayAccessibilityLabel: translate('header.closeMenu'),
+          })}
+        >
+          <Drawer.Screen name="Home" component={Content} />
+        </Drawer.Navigator>
+      </View>
     );
   };
 }
@@ -59,3 +69,7 @@ export function RootNavigator() {
     </TopLevel.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+});

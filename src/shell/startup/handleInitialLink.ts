@@ -13,7 +13,8 @@ export async function handleInitialLink(): Promise<void> {
     const url = await links.getInitialUrl();
     if (!url) return;
     const query = readLinkQuery(url);
-    if (!query) throw new Error(`the link has no query: ${url}`);
+    // The web build always starts from a link, its page's address: no query is a plain start.
+    if (!query) return;
     const line = `Initial url is: ${url}`;
     // A trace for whoever opens the app from a link while debugging it, not a failure.
     // eslint-disable-next-line no-console

@@ -1,0 +1,49 @@
+import type { DocumentTitleOptions } from '@react-navigation/native';
+
+import { onLocaleChange, translate } from '../i18n';
+import { navigationRef } from '../navigation/navigationRef';
+import type { StackRoute } from '../navigation/routes';
+import { pageDocument } from '../platform/pageDocument';
+import { headerTable } from '../screens/header/headerOptions';
+
+const APP_NAME = 'Kovalt';
+
+/** The browser tab's title for a route: its header's title, in the current language. */
+export function pageTitleOf(routeName: string | undefined, params?: unknown): string {
+  if (routeName === 'Login') return translate('loginScreen.title');
+  if (routeName !== undefined && Object.hasOwn(headerTable, routeName)) {
+    return headerTable[routeName as StackRoute].title(params);
+  }
+  return APP_NAME;
+}
+
+function showCurrentRoute(
+  label: string | undefined,
+  routeName: string | undefined,
+  params?: unknown,
+) {
+  const title = pageTitleOf(routeName, params);
+  pageDocument.showRoute(label ?? routeName ?? '', title);
+  return title;
+}
+
+/** The navigation container's tab titles; the route's own label stays on the page. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => showCurrentRoute(options?.title, route?.name, route?.params),
+};
+
+/** Keeps the page's language and tab title in the current language; returns the stop. */
+export function startPageLanguage(): () => void {
+  const apply = () => {
+    pageDocument.setLanguage(translate('lang.code'));
+    if (!navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute();
+    showCurrentRoute(
+      (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title,
+      route?.name,
+      route?.params,
+    );
+  };
+  apply();
+  return onLocaleChange(apply);
+}
