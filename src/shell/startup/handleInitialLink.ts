@@ -13,8 +13,11 @@ export async function handleInitialLink(): Promise<void> {
     const url = await links.getInitialUrl();
     if (!url) return;
     const query = readLinkQuery(url);
-    // The web build always starts from a link, its page's address: no query is a plain start.
-    if (!query) return;
+    if (!query) {
+      // The web build always starts from a link, its page's address: no query is a plain start.
+      if (/^https?:/i.test(url)) return;
+      throw new Error(`the link has no query: ${url}`);
+    }
     const line = `Initial url is: ${url}`;
     // A trace for whoever opens the app from a link while debugging it, not a failure.
     // eslint-disable-next-line no-console
