@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -51,6 +52,11 @@ export interface AppSessionOptions {
   viewport?: ViewportName;
   /** The browser's language; Spanish (Spain) without it. */
   locale?: string;
+  /**
+   * Lets the app install its service worker. Off unless asked: requests a service worker
+   * makes escape `page.route`, which journeys use to cut the network.
+   */
+  serviceWorker?: boolean;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -79,6 +85,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
   const context = await browser.newContext({
     ...viewportSettings[options.viewport ?? 'desktop'],
     locale: options.locale ?? 'es-ES',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
   });
@@ -120,4 +127,58 @@ export async function logIn(
   await page.getByPlaceholder('Contraseña').fill(password);
   await page.getByPlaceholder('Instancia').fill(instance);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+export interface AccessibilityProblem {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const axeSource = (() => {
+  let source: string | undefined;
+  return async () => {
+    if (source === undefined) {
+      const { readFile } = await import('node:fs/promises');
+      source = await readFile(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+    }
+    return source;
+  };
+})();
+
+/**
+ * The serious and critical WCAG 2 A/AA violations axe-core finds on the page as it is drawn
+ * now (contrast, names, roles), one entry per rule with the elements it names.
+ */
+export async function seriousAccessibilityProblems(page: Page): Promise<AccessibilityProblem[]> {
+  // A banner fading in or out is drawn see-through: wait until each is shown in full or gone.
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[role="alert"]')].every((alert) => {
+      let opacity = 1;
+      for (let node = alert; node instanceof Element; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    })`,
+    undefined,
+    { timeout: 5000 },
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: await axeSource() });
+  }
+  // A string, not a function: the test runner's compiler adds helpers a page does not have.
+  const found = (await page.evaluate(`
+    window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } })
+      .then((result) => result.violations
+        .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+        .map((rule) => ({
+          id: rule.id,
+          impact: rule.impact,
+          help: rule.help,
+          targets: rule.nodes.map((node) =>
+            node.target.join(' ') + ' ' + node.html.slice(0, 160) + ' ' + (node.failureSummary ?? '')),
+        })))
+  `)) as AccessibilityProblem[];
+  return found;
 }

@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { setBannerPresenter } from '../messages/banner';
+import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
+import { offlineCache } from '../platform/offlineCache';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
@@ -17,6 +19,7 @@ import { documentTitle, startPageLanguage } from './pageDocumentSync';
 import { startNetworkListener } from './networkListener';
 
 setBannerPresenter(presentBanner);
+offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();

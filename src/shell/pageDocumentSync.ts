@@ -2,7 +2,7 @@ import type { DocumentTitleOptions } from '@react-navigation/native';
 
 import { onLocaleChange, translate } from '../i18n';
 import { navigationRef } from '../navigation/navigationRef';
-import type { StackRoute } from '../navigation/routes';
+import { routeLabels, type StackRoute } from '../navigation/routes';
 import { pageDocument } from '../platform/pageDocument';
 import { headerTable } from '../screens/header/headerOptions';
 
@@ -17,12 +17,17 @@ export function pageTitleOf(routeName: string | undefined, params?: unknown): st
   return APP_NAME;
 }
 
+// The label comes with the shown screen's options, while the container's current route can
+// still be the navigator that holds it ("Auth" for "Login"): the label names the screen.
+const routeOfLabel = (label: string | undefined) =>
+  Object.entries(routeLabels).find(([, routeLabel]) => routeLabel === label)?.[0];
+
 function showCurrentRoute(
   label: string | undefined,
   routeName: string | undefined,
   params?: unknown,
 ) {
-  const title = pageTitleOf(routeName, params);
+  const title = pageTitleOf(routeOfLabel(label) ?? routeName, params);
   pageDocument.showRoute(label ?? routeName ?? '', title);
   return title;
 }

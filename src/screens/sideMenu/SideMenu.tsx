@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useInertWhen } from '../../components/useInertWhen';
 import { showDanger, showSuccess } from '../../components/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
@@ -24,7 +25,6 @@ import { logoutQuestion } from './logoutQuestion';
 import { resyncCenter } from './resyncCenter';
 import { sendQueue } from './sendQueue';
 import { SideMenuItem } from './SideMenuItem';
-import { useInertWhileClosed } from './useInertWhileClosed';
 
 const MIN_HEIGHT_FOR_INSTANCE_LOGO = 500;
 
@@ -46,7 +46,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const { isOnline, unsyncedItemCount, securityVisitInitialized } = useSelector(selectStatus);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const inertRef = useInertWhileClosed();
+  const inertRef = useInertWhen(useDrawerStatus() === 'closed');
   const { owner, overlayProps } = useScreenOverlay();
   const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
 

@@ -1,7 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useInertWhen } from '../../components/useInertWhen';
 import { translate } from '../../i18n';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SideMenu } from '../../screens/sideMenu/SideMenu';
@@ -19,6 +20,15 @@ const AuthStack = createStackNavigator<AuthParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
 
 function drawerWith(Content: React.ComponentType) {
+  // The screen behind the open menu is hidden from screen readers: out of Tab's reach too.
+  function ContentBehindMenu() {
+    const ref = useInertWhen(useDrawerStatus() !== 'closed');
+    return (
+      <View ref={ref} style={styles.content}>
+        <Content />
+      </View>
+    );
+  }
   return function DrawerWithStack() {
     return (
       // The closed drawer waits beyond the right edge: clipped, it cannot widen the page.
@@ -33,7 +43,7 @@ function drawerWith(Content: React.ComponentType) {
             overlayAccessibilityLabel: translate('header.closeMenu'),
           })}
         >
-          <Drawer.Screen name="Home" component={Content} />
+          <Drawer.Screen name="Home" component={ContentBehindMenu} />
         </Drawer.Navigator>
       </View>
     );
@@ -72,4 +82,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
 });

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { findDemoUser } from '../devplatform';
+import {
+  logIn,
+  seriousAccessibilityProblems,
+  startAppSession,
+  viewports,
+  waitForRoute,
+  type AppSession,
+} from './harness';
+
+const demo = (user: string, instance = 'demo') => {
+  const found = findDemoUser(user, instance);
+  if (!found) throw new Error(`no demo user ${user}`);
+  return found;
+};
+
+const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
+const MENU = /^Abrir menú/;
+
+/** How far the page can be scrolled sideways: more than 0 means something sticks out. */
+const sidewaysOverflow = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return { overflow: root.scrollWidth - window.innerWidth, scrolled: window.scrollX };
+  });
+
+async function assertNoSeriousProblems(page: Page, screen: string) {
+  const problems = await seriousAccessibilityProblems(page);
+  assert.deepEqual(problems, [], `${screen}: ${JSON.stringify(problems, null, 2)}`);
+}
+
+for (const viewport of viewports) {
+  describe(`the web app on a ${viewport} screen`, () => {
+    let session: AppSession;
+    before(async () => {
+      session = await startAppSession({ viewport });
+      await session.open();
+      await waitForRoute(session.page, 'Login');
+    });
+    after(() => session.close());
+
+    it('login: in the page language, with its own tab title, no overflow, accessible', async () => {
+      const { page } = session;
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-ES');
+      assert.equal(await page.title(), 'Inicio de sesión');
+      assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
+      const icon = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+        const answer = link ? await fetch(link.href) : null;
+        return answer ? { ok: answer.ok, size: (await answer.arrayBuffer()).byteLength } : null;
+      });
+      assert.ok(icon?.ok && icon.size > 0, JSON.stringify(icon));
+      await assertNoSeriousProblems(page, 'login');
+    });
+
+    it('a refused login: the banner is announced, readable and leaves the screen usable', async () => {
+      const { page } = session;
+      await logIn(page, { ...demo('tecnico', 'obra7'), password: 'not it' });
+      const banner = page
+        .getByRole('alert')
+        .filter({ hasText: 'Los datos de login no son correctos' });
+      await banner.waitFor();
+      await assertNoSeriousProblems(page, 'login with a banner');
+      // The language chooser at the top stays reachable under the banner's time.
+      await page.getByRole('button', { name: /^Idioma/ }).click({ timeout: 2000 });
+      await page.keyboard.press('Escape');
+    });
+
+    it('centre selection: the closed menu neither widens the page nor takes focus', async () => {
+      const { page, platform } = session;
+      await page.reload();
+      await waitForRoute(page, 'Login');
+      await logIn(page, demo('buscador'));
+      await waitForRoute(page, 'Selecciona un centro');
+      // A search on the platform fails: its own text, a retry.
+      platform.addFault({
+        type: 'http',
+        status: 500,
+        actions: ['getAdvancedFilterResult'],
+        count: 1,
+      });
+      await page.getByRole('searchbox').fill('obra');
+      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await page.getByText('Error al mostrar los centros').waitFor();
+      assert.equal(await page.title(), 'Centros disponibles');
+      assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
+
+      const menuButton = page.getByRole('button', { name: MENU }).first();
+      const before = await menuButton.boundingBox();
+      for (let step = 0; step < 30; step += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          const box = element?.getBoundingClientRect();
+          return {
+            label: element?.getAttribute('aria-label') ?? '',
+            right: box?.right ?? 0,
+            left: box?.left ?? 0,
+          };
+        });
+        assert.ok(!/^Cerrar sesion/.test(focused.label), `focus reached ${focused.label}`);
+        assert.ok(focused.left < (await page.evaluate(() => window.innerWidth)), focused.label);
+      }
+      assert.deepEqual(await menuButton.boundingBox(), before);
+      assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
+      await assertNoSeriousProblems(page, 'centre selection with a failed list');
+
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await page.getByRole('button', { name: HOSPITAL }).waitFor();
+    });
+
+    it('side menu and help: touch targets of 44 px, no serious accessibility problems', async () => {
+      const { page } = session;
+      const menuButton = page.getByRole('button', { name: MENU }).first();
+      const box = await menuButton.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+      await menuButton.click();
+      const logout = page.getByRole('button', { name: /^Cerrar sesion/ });
+      await logout.waitFor();
+      await page.waitForTimeout(400); // the drawer's slide
+      await assertNoSeriousProblems(page, 'side menu');
+      await page.getByRole('button', { name: /Ayuda$/ }).click();
+      await waitForRoute(page, 'Help');
+      assert.equal(await page.title(), 'Ayuda');
+      const back = await page.getByRole('button', { name: 'Volver' }).first().boundingBox();
+      assert.ok(back && back.width >= 44 && back.height >= 44, JSON.stringify(back));
+      await assertNoSeriousProblems(page, 'help');
+    });
+  });
+}
+
+describe('opening the app without a network', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession({ viewport: 'phone', serviceWorker: true });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('with a stored centre: the kept build starts, isolated, and reaches the centre', async () => {
+    const { page, context } = session;
+    await logIn(page, demo('tecnico', 'obra7'));
+    await waitForRoute(page, 'Selecciona un centro');
+    await page.getByRole('button', { name: HOSPITAL }).click();
+    await waitForRoute(page, 'Center');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await waitForRoute(page, 'Center');
+      assert.equal(await page.title(), 'Centro');
+      // The database needs a cross-origin isolated page, offline as well.
+      assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
