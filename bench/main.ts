@@ -10,6 +10,7 @@ import { searchElements, searchElementsByJoins } from '../src/database/elementSe
 import { serializeConnection } from '../src/database/serialConnection';
 import { DATABASE_FILE_NAME } from '../src/database/databaseFileName';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+import { printBundleSize } from './bundleSize';
 import { machineDescription } from './machine';
 import { median, timed } from './timing';
 
@@ -46,6 +47,7 @@ async function main() {
   setSqliteDirectory(folder);
   try {
     console.log(machineDescription());
+    printBundleSize(path.resolve(__dirname, '..', 'dist'));
     const generated = await timed(() => generateCentre(CENTRE_ID, { elements }));
     const centre = generated.value;
     const tables = readCenterTables(centre.answer);
