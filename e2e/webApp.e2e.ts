@@ -58,6 +58,39 @@ for (const viewport of viewports) {
       await assertNoSeriousProblems(page, 'login');
     });
 
+    it('login: 44 px targets, whole language names, the maker site in a tab of its own', async () => {
+      const { page, context } = session;
+      for (const [role, name] of [
+        ['button', /^Idioma/],
+        ['link', 'No tengo una cuenta'],
+        ['link', 'https://www.brevanta.example'],
+      ] as const) {
+        const box = await page.getByRole(role, { name }).boundingBox();
+        assert.ok(box && box.width >= 44 && box.height >= 44, `${name} ${JSON.stringify(box)}`);
+      }
+      await page.getByRole('button', { name: /^Idioma/ }).click();
+      await page.getByRole('button', { name: 'Português' }).click();
+      const cut = await page
+        .getByText('Português', { exact: true })
+        .evaluate((text) => text.scrollWidth > text.clientWidth);
+      assert.equal(cut, false);
+      await page.getByRole('button', { name: /^Idioma/ }).click();
+      await page.getByRole('button', { name: 'Español' }).click();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+
+      await context.route('https://www.brevanta.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Brevanta</title>' }),
+      );
+      const [site] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('link', { name: 'https://www.brevanta.example' }).click(),
+      ]);
+      await site.waitForLoadState();
+      assert.equal(await site.evaluate(() => window.opener), null);
+      await site.close();
+      await waitForRoute(page, 'Login');
+    });
+
     it('a refused login: the banner is announced, readable and leaves the screen usable', async () => {
       const { page } = session;
       await logIn(page, { ...demo('tecnico', 'obra7'), password: 'not it' });
@@ -133,6 +166,26 @@ for (const viewport of viewports) {
     });
   });
 }
+
+describe('the web app in a browser set to English (United States)', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession({ viewport: 'phone', locale: 'en-US' });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('login in English: the page language and tab title follow the chosen language', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: /^Idioma/ }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: /^Language/ }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
+    assert.equal(await page.title(), 'Log in');
+    await assertNoSeriousProblems(page, 'login in English');
+  });
+});
 
 describe('opening the app without a network', () => {
   let session: AppSession;

@@ -1,6 +1,6 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
-import { onLocaleChange, translate } from '../i18n';
+import { getLocale, onLocaleChange, translate } from '../i18n';
 import { navigationRef } from '../navigation/navigationRef';
 import { routeLabels, type StackRoute } from '../navigation/routes';
 import { pageDocument } from '../platform/pageDocument';
@@ -37,10 +37,16 @@ export const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => showCurrentRoute(options?.title, route?.name, route?.params),
 };
 
+/** The catalogue's id ("es_es") as a language tag ("es-ES"). */
+export function languageTagOf(locale: string): string {
+  const [language = '', region] = locale.split('_');
+  return region ? `${language}-${region.toUpperCase()}` : language;
+}
+
 /** Keeps the page's language and tab title in the current language; returns the stop. */
 export function startPageLanguage(): () => void {
   const apply = () => {
-    pageDocument.setLanguage(translate('lang.code'));
+    pageDocument.setLanguage(languageTagOf(getLocale()));
     if (!navigationRef.isReady()) return;
     const route = navigationRef.getCurrentRoute();
     showCurrentRoute(

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderColor: colors.mainBlue,
     borderRadius: 3,
   },
-  fieldCompact: { minHeight: 40 },
+  fieldCompact: { minHeight: 44 },
   fieldText: { flex: 1, fontSize: 16, color: colors.black },
   // The circle is drawn 30 wide inside a 44 target: the web ignores hitSlop.
   clearTarget: {

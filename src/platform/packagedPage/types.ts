@@ -1,6 +1,8 @@
 export interface PackagedPageProps {
   /** The page, as the bundler gives a packaged asset: require('…/index.html'). */
   page: number;
+  /** What screen readers call the page (the browser's frame needs a name). */
+  title?: string;
   /** Called when the page cannot be shown. */
   onError?(): void;
 }

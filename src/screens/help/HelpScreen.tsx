@@ -62,7 +62,9 @@ export function HelpScreen() {
           })}
         </View>
       )}
-      {selected?.id === 'guide' && <PackagedPage page={quickGuide} />}
+      {selected?.id === 'guide' && (
+        <PackagedPage page={quickGuide} title={translate('helpScreen.help')} />
+      )}
       {selected?.id === 'log' && <LogList logData={logData} />}
     </View>
   );
@@ -71,7 +73,13 @@ export function HelpScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
   tabSelected: { backgroundColor: '#DDD' },
   tabIdle: { backgroundColor: '#eee' },
   tabText: { fontWeight: 'bold', fontSize: 15 },
