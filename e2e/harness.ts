@@ -45,10 +45,20 @@ const viewportSettings = {
   desktop: { viewport: { width: 1280, height: 800 } },
 } as const;
 
+function defaultViewport(): ViewportName {
+  const named = process.env.KOVALT_E2E_VIEWPORT;
+  if (named === undefined || named === '') return 'desktop';
+  if (named === 'phone' || named === 'desktop') return named;
+  throw new Error(`KOVALT_E2E_VIEWPORT is "phone" or "desktop", not "${named}"`);
+}
+
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
-  /** The screen to emulate; without it, the desktop window. */
+  /**
+   * The screen to emulate; without it, KOVALT_E2E_VIEWPORT's (npm run test:e2e runs every
+   * journey once on each), else the desktop window.
+   */
   viewport?: ViewportName;
   /** The browser's language; Spanish (Spain) without it. */
   locale?: string;
@@ -83,7 +93,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
-    ...viewportSettings[options.viewport ?? 'desktop'],
+    ...viewportSettings[options.viewport ?? defaultViewport()],
     locale: options.locale ?? 'es-ES',
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     timezoneId: 'Europe/Madrid',
