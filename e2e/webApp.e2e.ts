@@ -143,7 +143,15 @@ for (const viewport of viewports) {
       assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
       await assertNoSeriousProblems(page, 'centre selection with a failed list');
 
+      // Loading again shows that it loads, on the web too.
+      platform.addFault({
+        type: 'delay',
+        ms: 1500,
+        actions: ['getAdvancedFilterResult'],
+        count: 1,
+      });
       await page.getByRole('button', { name: 'Reintentar' }).click();
+      await page.getByRole('progressbar', { name: 'Cargando' }).waitFor({ timeout: 1500 });
       await page.getByRole('button', { name: HOSPITAL }).waitFor();
     });
 
@@ -166,6 +174,27 @@ for (const viewport of viewports) {
     });
   });
 }
+
+describe('the full centre list on a phone browser', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession({ viewport: 'phone' });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('shows that it loads, where no pull-to-refresh indicator is drawn', async () => {
+    const { page, platform } = session;
+    // The login and the list's load after it, which the login action also answers.
+    platform.addFault({ type: 'delay', ms: 1500, actions: ['login'], count: 2 });
+    await logIn(page, demo('tecnico', 'obra7'));
+    await waitForRoute(page, 'Selecciona un centro');
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor({ timeout: 1500 });
+    await page.getByRole('button', { name: HOSPITAL }).waitFor();
+    assert.equal(await page.getByRole('progressbar', { name: 'Cargando' }).count(), 0);
+  });
+});
 
 describe('the web app in a browser set to English (United States)', () => {
   let session: AppSession;
