@@ -37,18 +37,40 @@ async function assertNoSeriousProblems(page: Page, screen: string) {
 for (const viewport of viewports) {
   describe(`the web app on a ${viewport} screen`, () => {
     let session: AppSession;
+    const startNoise: string[] = [];
     before(async () => {
       session = await startAppSession({ viewport });
+      const { page } = session;
+      page.on('console', (message) => {
+        const text = message.text();
+        // The harness keeps service workers out of this session; Playwright says so.
+        if (/Service Worker registration blocked/.test(text)) return;
+        if (message.type() === 'warning' || message.type() === 'error') startNoise.push(text);
+      });
+      page.on('requestfailed', (request) => startNoise.push(`failed: ${request.url()}`));
       await session.open();
       await waitForRoute(session.page, 'Login');
+      await page.waitForTimeout(500);
     });
     after(() => session.close());
+
+    it('an ordinary start logs nothing alarming and fails no request', () => {
+      assert.deepEqual(startNoise, []);
+    });
 
     it('login: in the page language, with its own tab title, no overflow, accessible', async () => {
       const { page } = session;
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-ES');
       assert.equal(await page.title(), 'Inicio de sesión');
       assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
+      if (viewport === 'desktop') {
+        // The phone layout keeps a phone's width, centred in the window.
+        const button = await page.getByRole('button', { name: 'Entrar' }).boundingBox();
+        assert.ok(
+          button && button.x > 300 && button.x + button.width < 980,
+          JSON.stringify(button),
+        );
+      }
       const icon = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
         const answer = link ? await fetch(link.href) : null;
