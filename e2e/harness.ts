@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDevPlatform } from '../devplatform';
 
-const distDir = path.resolve(__dirname, '..', 'dist');
+/** The web build that npm run web:build writes. */
+export const distDir = path.resolve(__dirname, '..', 'dist');
 
 /** Debian's Chromium from the PATH, or the one CHROMIUM_PATH names; never a downloaded build. */
 function chromiumPath(): string {
@@ -67,11 +68,13 @@ export interface AppSessionOptions {
    * makes escape `page.route`, which journeys use to cut the network.
    */
   serviceWorker?: boolean;
+  /** Another web build to serve than dist/. */
+  distDir?: string;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
 export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
-  const platform = await startDevPlatform({ port: 0, distDir });
+  const platform = await startDevPlatform({ port: 0, distDir: options.distDir ?? distDir });
   const camera = options.cameraVideo
     ? [
         '--use-fake-ui-for-media-stream',

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { findDemoUser } from '../devplatform';
+import { writeServiceWorker } from '../scripts/webServiceWorker';
 import {
+  distDir,
   logIn,
   seriousAccessibilityProblems,
   startAppSession,
@@ -27,6 +32,21 @@ const sidewaysOverflow = (page: Page) =>
   page.evaluate(() => {
     const root = document.scrollingElement ?? document.documentElement;
     return { overflow: root.scrollWidth - window.innerWidth, scrolled: window.scrollX };
+  });
+
+/** The error log files in the browser's file system, with their sizes. */
+const errorLogs = (page: Page) =>
+  page.evaluate(async () => {
+    const found: Record<string, number> = {};
+    try {
+      const logs = await (await navigator.storage.getDirectory()).getDirectoryHandle('logs');
+      for await (const [name, handle] of logs.entries()) {
+        if (handle.kind === 'file') found[name] = (await handle.getFile()).size;
+      }
+    } catch {
+      // No log folder yet: nothing logged.
+    }
+    return found;
   });
 
 async function assertNoSeriousProblems(page: Page, screen: string) {
@@ -258,6 +278,7 @@ describe('opening the app without a network', () => {
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
+    const logsBefore = await errorLogs(page);
     await context.setOffline(true);
     try {
       await page.reload();
@@ -265,8 +286,65 @@ describe('opening the app without a network', () => {
       assert.equal(await page.title(), 'Centro');
       // The database needs a cross-origin isolated page, offline as well.
       assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
+      // A start without a network is an ordinary one: nothing goes to the user's error log.
+      assert.deepEqual(await errorLogs(page), logsBefore);
     } finally {
       await context.setOffline(false);
     }
+  });
+});
+
+describe('a new build of the web app', () => {
+  let session: AppSession;
+  let build: string;
+  before(async () => {
+    build = mkdtempSync(path.join(os.tmpdir(), 'kovalt-build-'));
+    cpSync(distDir, build, { recursive: true });
+    session = await startAppSession({ distDir: build, serviceWorker: true });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(async () => {
+    await session.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  it('replaces the kept one at the next loads, keeping one copy of each file', async () => {
+    const { page } = session;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const page1 = path.join(build, 'index.html');
+    writeFileSync(
+      page1,
+      readFileSync(page1, 'utf8').replace('<head>', '<head><meta name="kovalt-build" content="2">'),
+    );
+    await writeServiceWorker(build);
+
+    // The first load after the change still comes from the old copy; the app asks for the new
+    // one as it starts, which takes over the page once it has the new files.
+    await session.context.addInitScript(`
+      window.kovaltControllerChanged = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        window.kovaltControllerChanged = true;
+      });
+    `);
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    await page.waitForFunction('window.kovaltControllerChanged === true', undefined, {
+      timeout: 15000,
+    });
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    assert.equal(await page.locator('meta[name="kovalt-build"]').count(), 1);
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const pages: string[] = [];
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (new URL(request.url).pathname === '/index.html') pages.push(request.url);
+        }
+      }
+      return { names: names.length, pages: pages.length };
+    });
+    assert.deepEqual(kept, { names: 1, pages: 1 });
   });
 });
