@@ -111,6 +111,11 @@ for (const viewport of viewports) {
         assert.ok(box && box.width >= 44 && box.height >= 44, `${name} ${JSON.stringify(box)}`);
       }
       await page.getByRole('button', { name: /^Idioma/ }).click();
+      if (viewport === 'desktop') {
+        // Dialogs keep to the phone's column as well.
+        const entry = await page.getByRole('button', { name: 'Português' }).boundingBox();
+        assert.ok(entry && entry.x > 300 && entry.x + entry.width < 980, JSON.stringify(entry));
+      }
       await page.getByRole('button', { name: 'Português' }).click();
       const cut = await page
         .getByText('Português', { exact: true })

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
 import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
@@ -30,7 +31,7 @@ function Shell() {
   useEffect(() => startNetworkListener(), []);
   useEffect(() => startPageLanguage(), []);
   return (
-    <View style={[styles.shell, styles.phoneWidth]}>
+    <View style={[styles.shell, phoneColumn]}>
       <StatusBarStrip />
       <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <RootNavigator />
@@ -75,8 +76,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  // A wide browser window shows the phone layout at a phone's width, centred.
-  phoneWidth: Platform.OS === 'web' ? { width: '100%', maxWidth: 600, alignSelf: 'center' } : {},
   strip: { backgroundColor: '#204080' },
   problem: { flex: 1, justifyContent: 'center', padding: 24 },
 });
