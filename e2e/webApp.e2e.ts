@@ -34,19 +34,24 @@ const sidewaysOverflow = (page: Page) =>
     return { overflow: root.scrollWidth - window.innerWidth, scrolled: window.scrollX };
   });
 
-/** The error log files in the browser's file system, with their sizes. */
-const errorLogs = (page: Page) =>
+/** The entries of the error logs in the browser's file system, by user, none left out. */
+const errorLogEntries = (page: Page) =>
   page.evaluate(async () => {
-    const found: Record<string, number> = {};
+    const entries: string[] = [];
     try {
       const logs = await (await navigator.storage.getDirectory()).getDirectoryHandle('logs');
       for await (const [name, handle] of logs.entries()) {
-        if (handle.kind === 'file') found[name] = (await handle.getFile()).size;
+        if (handle.kind !== 'file') continue;
+        // A file just made and not written yet holds nothing.
+        const text = await (await handle.getFile()).text();
+        const log = (text === '' ? {} : JSON.parse(text)) as { log?: unknown[] };
+        for (const entry of log.log ?? []) entries.push(`${name}: ${JSON.stringify(entry)}`);
       }
-    } catch {
+    } catch (error) {
       // No log folder yet: nothing logged.
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
-    return found;
+    return entries;
   });
 
 async function assertNoSeriousProblems(page: Page, screen: string) {
@@ -283,7 +288,7 @@ describe('opening the app without a network', () => {
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    const logsBefore = await errorLogs(page);
+    const logsBefore = await errorLogEntries(page);
     await context.setOffline(true);
     try {
       await page.reload();
@@ -292,7 +297,7 @@ describe('opening the app without a network', () => {
       // The database needs a cross-origin isolated page, offline as well.
       assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
       // A start without a network is an ordinary one: nothing goes to the user's error log.
-      assert.deepEqual(await errorLogs(page), logsBefore);
+      assert.deepEqual(await errorLogEntries(page), logsBefore);
     } finally {
       await context.setOffline(false);
     }
