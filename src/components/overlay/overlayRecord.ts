@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { translate } from '../../i18n';
+
 /** One button of the question dialog; the key "cancel" draws it outlined, any other key solid. */
 export interface OverlayButton {
   key: string;
@@ -69,4 +71,27 @@ export function overlayWarning(text: string, screen: OverlayOwner): Promise<void
 /** Hides the dialog and forgets all of it. */
 export function hideOverlay(screen: OverlayOwner): Promise<void> {
   return screen.updateOverlay(() => ({ ...hiddenOverlay }));
+}
+
+/**
+ * Asks a question with the solid button "accept" and the outlined "cancel". Cancel hides the
+ * dialog; accept runs `onAccept`, which decides when the dialog goes.
+ */
+export function showConfirmation(
+  question: string,
+  onAccept: () => void,
+  screen: OverlayOwner,
+): Promise<void> {
+  return showSVOverlay(
+    [
+      { key: 'accept', text: translate('action.accept'), doOnPress: onAccept },
+      {
+        key: 'cancel',
+        text: translate('action.cancel'),
+        doOnPress: () => void hideOverlay(screen),
+      },
+    ],
+    question,
+    screen,
+  );
 }

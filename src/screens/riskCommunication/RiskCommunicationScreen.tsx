@@ -1,23 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { CameraButtons } from '../../components/CameraButtons';
 import { colors } from '../../components/colors';
+import { FormTextArea } from '../../components/form/FormTextArea';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { FAILURE_DURATION_MS } from '../../messages/banner';
 import { showDanger } from '../../messages/messages';
-import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
+import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { PhotoGallery } from '../../components/photos/PhotoGallery';
@@ -82,20 +75,9 @@ export function RiskCommunicationScreen() {
   }, []);
 
   const askToRemove = (photo: StoredPhoto) =>
-    void showSVOverlay(
-      [
-        {
-          key: 'accept',
-          text: translate('action.accept'),
-          doOnPress: () => void hideOverlay(owner).then(() => photos.remove(photo.reference)),
-        },
-        {
-          key: 'cancel',
-          text: translate('action.cancel'),
-          doOnPress: () => void hideOverlay(owner),
-        },
-      ],
+    void showConfirmation(
       translate('riskCommunicationScreen.deletePhotoConfirmation'),
+      () => void hideOverlay(owner).then(() => photos.remove(photo.reference)),
       owner,
     );
 
@@ -127,20 +109,9 @@ export function RiskCommunicationScreen() {
         return;
       }
       const record = buildRiskCommunication(form, { time, userLogin, centerId });
-      await showSVOverlay(
-        [
-          {
-            key: 'accept',
-            text: translate('action.accept'),
-            doOnPress: () => void queueAndSend(record),
-          },
-          {
-            key: 'cancel',
-            text: translate('action.cancel'),
-            doOnPress: () => void hideOverlay(owner),
-          },
-        ],
+      await showConfirmation(
         translate('alert.beforeDataSaving'),
+        () => void queueAndSend(record),
         owner,
       );
     } finally {
@@ -179,16 +150,9 @@ export function RiskCommunicationScreen() {
               pickers.current[id] = picker;
             }}
           />
-          <Text style={styles.label}>
-            {translate('riskCommunicationScreen.obervationsLabel')}
-            <Text style={styles.required}> *</Text>
-          </Text>
-          <TextInput
-            style={styles.observations}
-            multiline
-            numberOfLines={8}
-            textAlignVertical="top"
-            aria-label={translate('riskCommunicationScreen.obervationsLabel')}
+          <FormTextArea
+            label={translate('riskCommunicationScreen.obervationsLabel')}
+            required
             value={observaciones}
             onChangeText={setObservaciones}
           />
@@ -211,14 +175,4 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 30, paddingTop: 10 },
   // A darker red than the marks: small text needs the stronger contrast.
   requiredHint: { color: '#B00020', fontSize: 12, marginBottom: 8 },
-  label: { color: colors.mainBlue, marginTop: 12, marginBottom: 4 },
-  required: { color: colors.required },
-  observations: {
-    borderWidth: 1,
-    borderColor: colors.mainBlue,
-    minHeight: 8 * 20,
-    padding: 8,
-    marginBottom: 12,
-    color: '#000',
-  },
 });

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -16,7 +8,8 @@ import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../messages/messages';
-import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
+import { FormTextArea } from '../../components/form/FormTextArea';
+import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { useFormPhotos } from '../../components/photos/useFormPhotos';
@@ -138,20 +131,9 @@ export function ProcedureTaskScreen() {
         userId,
         observaciones,
       });
-      await showSVOverlay(
-        [
-          {
-            key: 'accept',
-            text: translate('action.accept'),
-            doOnPress: () => void queueAndSend(record),
-          },
-          {
-            key: 'cancel',
-            text: translate('action.cancel'),
-            doOnPress: () => void hideOverlay(owner),
-          },
-        ],
+      await showConfirmation(
         translate('alert.beforeDataSaving'),
+        () => void queueAndSend(record),
         owner,
       );
     } finally {
@@ -188,13 +170,9 @@ export function ProcedureTaskScreen() {
               onPress={() => void touch(node)}
             />
           ))}
-          <Text style={styles.label}>{translate('riskCommunicationScreen.obervationsLabel')}</Text>
-          <TextInput
-            style={styles.observations}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
-            aria-label={translate('riskCommunicationScreen.obervationsLabel')}
+          <FormTextArea
+            label={translate('riskCommunicationScreen.obervationsLabel')}
+            lines={5}
             value={observaciones}
             onChangeText={setObservaciones}
           />
@@ -211,12 +189,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: '#000', marginBottom: 8 },
   bold: { fontWeight: 'bold', color: '#000', marginBottom: 4 },
   italic: { fontStyle: 'italic', color: '#000', marginBottom: 8 },
-  label: { color: colors.mainBlue, marginTop: 12, marginBottom: 4 },
-  observations: {
-    borderWidth: 1,
-    borderColor: colors.mainBlue,
-    minHeight: 5 * 20,
-    padding: 8,
-    color: '#000',
-  },
 });

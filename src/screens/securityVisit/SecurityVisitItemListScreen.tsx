@@ -6,7 +6,11 @@ import { useSelector } from 'react-redux';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { showDanger, showSuccess } from '../../messages/messages';
-import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
+import {
+  hideOverlay,
+  showConfirmation,
+  showSVOverlay,
+} from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { LocalDatabase } from '../../database';
@@ -61,20 +65,9 @@ export function SecurityVisitItemListScreen() {
 
   const confirmDelete = async (item: VisitRecordItem) => {
     await hideOverlay(owner);
-    await showSVOverlay(
-      [
-        {
-          key: 'accept',
-          text: translate('action.accept'),
-          doOnPress: () => void deleteRecord(item),
-        },
-        {
-          key: 'cancel',
-          text: translate('action.cancel'),
-          doOnPress: () => void hideOverlay(owner),
-        },
-      ],
+    await showConfirmation(
       translate('securityVisitItemListScreen.deleteConfirmDialog'),
+      () => void deleteRecord(item),
       owner,
     );
   };

@@ -1,15 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { CameraButtons } from '../../components/CameraButtons';
@@ -17,7 +8,8 @@ import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { ElementInfoField } from '../../components/ElementInfoField';
 import { getElementNameById } from '../../components/elementTypes';
-import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
+import { FormTextArea } from '../../components/form/FormTextArea';
+import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { CustomPicker } from '../../components/picker/CustomPicker';
@@ -61,22 +53,9 @@ function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => vo
   );
 
   const askRemove = (remove: () => void) =>
-    void showSVOverlay(
-      [
-        {
-          key: 'accept',
-          text: translate('action.accept'),
-          doOnPress: () => {
-            void hideOverlay(owner).then(remove);
-          },
-        },
-        {
-          key: 'cancel',
-          text: translate('action.cancel'),
-          doOnPress: () => void hideOverlay(owner),
-        },
-      ],
+    void showConfirmation(
       translate('securityVisitScreen.deletePhotoConfirmation'),
+      () => void hideOverlay(owner).then(remove),
       owner,
     );
 
@@ -100,23 +79,15 @@ function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => vo
             onValueChange={form.chooseCompany}
           />
         )}
-        <Label text={translate('securityVisitScreen.obervationsLabel')} />
-        <TextInput
-          style={styles.textBox}
-          multiline
-          numberOfLines={8}
-          textAlignVertical="top"
-          aria-label={translate('securityVisitScreen.obervationsLabel')}
+        <FormTextArea
+          label={translate('securityVisitScreen.obervationsLabel')}
+          required
           value={form.observations}
           onChangeText={form.setObservations}
         />
-        <Label text={translate('securityVisitScreen.correctiveMeasuresLabel')} />
-        <TextInput
-          style={styles.textBox}
-          multiline
-          numberOfLines={8}
-          textAlignVertical="top"
-          aria-label={translate('securityVisitScreen.correctiveMeasuresLabel')}
+        <FormTextArea
+          label={translate('securityVisitScreen.correctiveMeasuresLabel')}
+          required
           value={form.correctiveMeasures}
           onChangeText={form.setCorrectiveMeasures}
         />
@@ -153,15 +124,6 @@ function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => vo
   );
 }
 
-function Label({ text }: { text: string }) {
-  return (
-    <Text style={styles.label}>
-      {text}
-      <Text style={styles.required}> *</Text>
-    </Text>
-  );
-}
-
 interface ThumbnailProps {
   label: string;
   /** The photo as a data URI; undefined when its file could not be read. */
@@ -190,15 +152,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
   requiredHint: { color: colors.required, fontSize: 12, marginVertical: 5 },
-  label: { marginTop: 20, marginBottom: 5, color: colors.mainBlue, fontSize: 15 },
-  required: { color: colors.required },
-  textBox: {
-    minHeight: 160,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    padding: 8,
-    color: colors.black,
-  },
   gallery: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
+import { FormTextArea } from '../../components/form/FormTextArea';
 import {
   CustomDataList,
   type DataListField,
@@ -106,13 +107,8 @@ export function SecurityVisitSendScreen() {
             picker.current = ref;
           }}
         />
-        <Text style={styles.label}>{translate('securityVisitSendScreen.observationsLabel')}</Text>
-        <TextInput
-          style={styles.textBox}
-          multiline
-          numberOfLines={8}
-          textAlignVertical="top"
-          aria-label={translate('securityVisitSendScreen.observationsLabel')}
+        <FormTextArea
+          label={translate('securityVisitSendScreen.observationsLabel')}
           value={observations}
           onChangeText={setObservations}
         />
@@ -141,14 +137,6 @@ export function SecurityVisitSendScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
-  label: { marginTop: 20, marginBottom: 5, color: colors.mainBlue, fontSize: 15 },
-  textBox: {
-    minHeight: 160,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    padding: 8,
-    color: colors.black,
-  },
   companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   companionLines: { marginLeft: 8, flex: 1 },
   companionText: { color: colors.black },

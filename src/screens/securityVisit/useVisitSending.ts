@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import {
   hideOverlay,
-  showSVOverlay,
+  showConfirmation,
   type OverlayOwner,
 } from '../../components/overlay/overlayRecord';
 import { translate } from '../../i18n';
@@ -24,29 +24,18 @@ export function useVisitSending(owner: OverlayOwner, leave: () => void) {
   );
 
   const confirmAndQueue = (prepared: NonNullable<Awaited<ReturnType<typeof prepareVisit>>>) =>
-    showSVOverlay(
-      [
-        {
-          key: 'accept',
-          text: translate('action.accept'),
-          doOnPress: () => {
-            if (busy.current || queued.current) return;
-            busy.current = true;
-            void (async () => {
-              await hideOverlay(owner);
-              queued.current = await queueVisit(prepared);
-              busy.current = false;
-              if (queued.current && shown.current) leave();
-            })();
-          },
-        },
-        {
-          key: 'cancel',
-          text: translate('action.cancel'),
-          doOnPress: () => void hideOverlay(owner),
-        },
-      ],
+    showConfirmation(
       translate('alert.beforeDataSaving'),
+      () => {
+        if (busy.current || queued.current) return;
+        busy.current = true;
+        void (async () => {
+          await hideOverlay(owner);
+          queued.current = await queueVisit(prepared);
+          busy.current = false;
+          if (queued.current && shown.current) leave();
+        })();
+      },
       owner,
     );
 
