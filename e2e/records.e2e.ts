@@ -26,16 +26,9 @@ async function photoFile(folder: string, name: string, width: number, height: nu
   return file;
 }
 
-/**
- * Opens a screen of the centre's stack. The test build carries this way in because the centre
- * screen, whose footer opens these screens, is not part of this build yet.
- */
-async function openScreen(page: Page, route: string, label: string) {
-  await page.evaluate(
-    (name) =>
-      (globalThis as unknown as { kovaltOpenRoute(n: string): boolean }).kovaltOpenRoute(name),
-    route,
-  );
+/** Opens a record screen from the centre screen's footer, as a user does. */
+async function openScreen(page: Page, option: string, label: string) {
+  await page.getByRole('button', { name: option, exact: true }).click();
   await waitForRoute(page, label);
 }
 
@@ -111,7 +104,7 @@ describe('records with photos, in the browser', () => {
 
   it('a risk communication: the fields in their order, then two photos sent and their copies gone', async () => {
     const { page } = session;
-    await openScreen(page, 'RiskCommunication', 'Risk Communication');
+    await openScreen(page, 'CR', 'Risk Communication');
     const accept = page.getByRole('button', { name: 'Aceptar', exact: true });
     await accept.click();
     await page.getByText(REQUIRED('Empresa involucrada')).waitFor();
@@ -183,7 +176,7 @@ describe('records with photos, in the browser', () => {
   it('filed while the platform is unreachable: queued, kept across a reload, sent when it is back', async () => {
     const { page } = session;
     await page.route('**/kovalt', (route) => route.abort('internetdisconnected'));
-    await openScreen(page, 'RiskCommunication', 'Risk Communication');
+    await openScreen(page, 'CR', 'Risk Communication');
     await choose(page, 'Empresa involucrada', COMPANY);
     await choose(page, 'Categoría vía de detección', CATEGORY);
     await page.getByRole('textbox', { name: 'Observaciones' }).fill(' ');
@@ -236,7 +229,7 @@ describe('records with photos, in the browser', () => {
 
   it('a safe work procedure: ticked in order, its photos sent, detalle keyed by position', async () => {
     const { page } = session;
-    await openScreen(page, 'SafeWorkProcedureSelector', 'Safe work procedure selector screen');
+    await openScreen(page, 'PTS', 'Safe work procedure selector screen');
     await page.getByRole('searchbox', { name: 'Buscar un PTS' }).fill('altura');
     await page.getByRole('button', { name: PROCEDURE }).click();
     await waitForRoute(page, 'ProcedureTask');
