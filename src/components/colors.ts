@@ -10,6 +10,8 @@ export const colors = {
   placeholder: '#595959',
   valueGrey: '#555',
   required: 'red',
+  // A darker red than the marks: small text needs the stronger contrast.
+  requiredText: '#B00020',
   warning: 'red',
   backdrop: 'rgba(0,0,0,0.5)',
   divider: '#DDDDDD',

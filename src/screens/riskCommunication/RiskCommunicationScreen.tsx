@@ -173,6 +173,5 @@ export function RiskCommunicationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
-  // A darker red than the marks: small text needs the stronger contrast.
-  requiredHint: { color: '#B00020', fontSize: 12, marginBottom: 8 },
+  requiredHint: { color: colors.requiredText, fontSize: 12, marginBottom: 8 },
 });

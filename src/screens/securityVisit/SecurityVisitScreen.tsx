@@ -151,7 +151,7 @@ function Thumbnail({ label, data, onPress }: ThumbnailProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
-  requiredHint: { color: colors.required, fontSize: 12, marginVertical: 5 },
+  requiredHint: { color: colors.requiredText, fontSize: 12, marginVertical: 5 },
   gallery: {
     flexDirection: 'row',
     flexWrap: 'wrap',
