@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
+import { useBottomInset } from '../../components/useBottomInset';
 import { showDanger, showSuccess } from '../../messages/messages';
 import {
   hideOverlay,
@@ -32,6 +33,8 @@ export function SecurityVisitItemListScreen() {
   const { owner, overlayProps } = useScreenOverlay();
   const rows = useSelector(selectRows);
   const items = useMemo(() => formatVsData(rows), [rows]);
+  // The last card stays clear of the system's navigation bar.
+  const foot = useBottomInset(10);
 
   // Coming back from the form shows what it saved.
   useFocusEffect(
@@ -104,7 +107,7 @@ export function SecurityVisitItemListScreen() {
     <View style={styles.screen}>
       <ConnectionBar />
       <ScreenOverlay {...overlayProps} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: foot }]}>
         {items.map((item) => (
           <VisitRecordCard key={item.id} item={item} onPress={askAction} />
         ))}

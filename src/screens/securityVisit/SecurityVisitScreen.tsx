@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { CameraButtons } from '../../components/CameraButtons';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
+import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { ElementInfoField } from '../../components/ElementInfoField';
 import { getElementNameById } from '../../components/elementTypes';
 import { FormTextArea } from '../../components/form/FormTextArea';
@@ -64,7 +65,7 @@ function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => vo
   return (
     <View style={styles.screen}>
       <ConnectionBar />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.form}>
         <ElementInfoField title={elementTitle(item.elementTypeId)} value={item.elementName} />
         <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
         {item.elementTypeId === CENTER_ELEMENT_TYPE && (
@@ -118,7 +119,7 @@ function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => vo
           </View>
         )}
         <AcceptCancelButtons onCancel={back} onAccept={() => void form.save()} />
-      </ScrollView>
+      </KeyboardAwareForm>
       <ScreenOverlay {...overlayProps} />
     </View>
   );

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
+import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { FormTextArea } from '../../components/form/FormTextArea';
 import {
   CustomDataList,
@@ -97,7 +98,7 @@ export function SecurityVisitSendScreen() {
   return (
     <View style={styles.screen}>
       <ConnectionBar />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.form}>
         <CustomPicker
           pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
           requiredField
@@ -128,7 +129,7 @@ export function SecurityVisitSendScreen() {
           }
         />
         <AcceptCancelButtons onCancel={() => navigation.back()} onAccept={accept} />
-      </ScrollView>
+      </KeyboardAwareForm>
       <ScreenOverlay {...overlayProps} />
     </View>
   );
