@@ -19,3 +19,10 @@ export {
 } from './sendState';
 export { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 export { startConnectionWatcher } from './connectionWatcher';
+export {
+  buildRecordExport,
+  exportQueuedRecord,
+  type OutboxEntry,
+  readOutbox,
+  removeQueuedRecord,
+} from './outbox';
