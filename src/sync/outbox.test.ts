@@ -37,7 +37,8 @@ beforeAll(async () => {
   platform = await startDevPlatform({ distDir: null });
   setServiceSettings({ serviceUrl: platform.serviceUrl });
   const admin = platform.users.find((u) => u.user === 'admin')!;
-  store.dispatch(setUserData({ ...initialUserData, ...admin }));
+  const { user, password, instance } = admin;
+  store.dispatch(setUserData({ ...initialUserData, user, password, instance }));
   store.dispatch(setCenterData({ centerId: 101, centerName: 'Obra Norte' }));
   await files.makeDirectory(dataFolder);
   await files.makeDirectory(`${files.documentDirectory}logs/`);
