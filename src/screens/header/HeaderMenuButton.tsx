@@ -1,5 +1,10 @@
 import { AntDesign } from '@expo/vector-icons';
-import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -15,7 +20,10 @@ interface HeaderMenuButtonProps {
 const selectUnsynced = (state: RootState) =>
   state.globalStatusReducer.globalStatusData.unsyncedItemCount;
 
-/** Opens or closes the side menu; its badge counts the records still waiting to be sent. */
+/**
+ * Opens or closes the side menu; its badge counts the records still waiting to be sent and
+ * opens the outbox, which lists them.
+ */
 export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
   const unsynced = useSelector(selectUnsynced);
   const label =
@@ -23,23 +31,34 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
       ? `${headerLabels.openMenu()}, ${translate('sideMenu.notSentElements')}: ${unsynced}`
       : headerLabels.openMenu();
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      hitSlop={8}
-      onPress={() => {
-        Keyboard.dismiss();
-        navigation.dispatch(DrawerActions.toggleDrawer());
-      }}
-      style={styles.button}
-    >
-      <AntDesign name="menu-unfold" size={35} color={colors.white} />
+    <View style={styles.button}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        hitSlop={8}
+        onPress={() => {
+          Keyboard.dismiss();
+          navigation.dispatch(DrawerActions.toggleDrawer());
+        }}
+      >
+        <AntDesign name="menu-unfold" size={35} color={colors.white} />
+      </Pressable>
       {unsynced > 0 && (
-        <View style={styles.badge} aria-hidden>
+        <Pressable
+          role="button"
+          aria-label={translate('outbox.openFromBadge', { itemcount: unsynced })}
+          // The badge is small; its touch area reaches 44 points.
+          hitSlop={12}
+          onPress={() => {
+            Keyboard.dismiss();
+            navigation.dispatch(CommonActions.navigate({ name: 'Outbox' }));
+          }}
+          style={styles.badge}
+        >
           <Text style={styles.badgeText}>{unsynced}</Text>
-        </View>
+        </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 

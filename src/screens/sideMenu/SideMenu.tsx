@@ -80,8 +80,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     : translate('sideMenu.changeCenter');
 
   // Both drawers' stacks sit under the drawer's one route, Home.
-  const openInStack = (screen: 'CenterSelection' | 'Help') => {
-    navigation.navigate('Home', { screen, params: { fromSideMenu: true } });
+  const openInStack = (screen: 'CenterSelection' | 'Help' | 'Outbox') => {
+    navigation.navigate('Home', {
+      screen,
+      params: screen === 'Outbox' ? undefined : { fromSideMenu: true },
+    });
     navigation.closeDrawer();
   };
 
@@ -100,8 +103,22 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const askLogout = () => {
     const question = logoutQuestion({ unsyncedItemCount, securityVisitInitialized });
+    // What would be lost can be seen, sent or exported first.
+    const openOutbox =
+      unsyncedItemCount > 0
+        ? [
+            {
+              key: 'outbox',
+              text: translate('outbox.openFromLogout'),
+              doOnPress: () => {
+                void hideOverlay(owner).then(() => openInStack('Outbox'));
+              },
+            },
+          ]
+        : [];
     void showSVOverlay(
       [
+        ...openOutbox,
         {
           key: 'accept',
           text: translate('action.accept'),
@@ -183,6 +200,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           type="font-awesome"
           text={translate('sideMenu.logOut')}
           onItemPressed={askLogout}
+        />
+        <SideMenuItem
+          icon="inbox"
+          type="font-awesome"
+          text={translate('outbox.title')}
+          badgeNumber={unsyncedItemCount}
+          onItemPressed={() => openInStack('Outbox')}
         />
         {unsyncedItemCount > 0 && (
           <SideMenuItem

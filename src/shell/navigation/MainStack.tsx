@@ -4,6 +4,7 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
+import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
@@ -20,6 +21,7 @@ const screens: Record<StackRoute, React.ComponentType> = {
   Element: RoutePlaceholder,
   ProcedureTask: RoutePlaceholder,
   Help: HelpScreen,
+  Outbox: OutboxScreen,
 };
 
 function stackOf(routes: readonly StackRoute[]) {
@@ -51,6 +53,7 @@ export const MainStack = stackOf([
   'Element',
   'ProcedureTask',
   'Help',
+  'Outbox',
 ]);
 
-export const CenterSelectionStack = stackOf(['CenterSelection', 'Help']);
+export const CenterSelectionStack = stackOf(['CenterSelection', 'Help', 'Outbox']);
