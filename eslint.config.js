@@ -14,6 +14,8 @@ const logicFolders = [
   'src/visits',
   'src/centers',
   'src/session',
+  'src/photos',
+  'src/shared',
 ];
 
 const platformImplementations = {
@@ -22,68 +24,100 @@ const platformImplementations = {
     'Import the facility (platform/<name>); the bundler or the tests pick the implementation.',
 };
 
+// What only the tests and the stand-in may use; the app never ships it.
+const testOnly = {
+  group: ['**/devplatform', '**/devplatform/**', '**/test/**', '**/*.testing', '**/*.testing.*'],
+  message: 'Production code never imports the stand-in platform or test support.',
+};
+
+/** The import patterns forbidden to production code, with those of one layer. */
+const restrictedImports = (...patterns) => [
+  'error',
+  { patterns: [platformImplementations, testOnly, ...patterns] },
+];
+
+// Files that run only in Node: tests, test support, the stand-in service, scripts, benchmarks
+// and the tools' own configuration.
+const nodeOnly = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*.testing.ts',
+  '**/*.testing.tsx',
+  'test/**',
+  'e2e/**',
+  'devplatform/**',
+  'bench/**',
+  'scripts/**',
+  'src/platform/*/index.node.ts',
+  'src/platform/*/index.node.tsx',
+  '*.config.js',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'] },
+  {
+    ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'coverage/*', 'assets/html/*'],
+  },
   {
     rules: {
       'import/no-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      'no-restricted-imports': ['error', { patterns: [platformImplementations] }],
+      'no-restricted-imports': restrictedImports(),
+      // The app ships only its dependencies; dev dependencies are for the Node-only files.
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
   },
   {
-    files: logicFolders.map((folder) => `${folder}/**/*.ts`),
-    ignores: ['**/*.test.ts'],
+    files: logicFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': restrictedImports(
         {
-          patterns: [
-            platformImplementations,
-            {
-              group: ['expo', 'expo-*', 'react-native', 'react-native-*', '@react-native*/*'],
-              message: 'Logic reaches device facilities through src/platform only.',
-            },
-            {
-              group: ['**/screens/**', '**/components/**', '**/shell/**', '**/navigation/**'],
-              message: 'Logic never imports the user interface.',
-            },
-          ],
+          group: ['expo', 'expo-*', 'react-native', 'react-native-*', '@react-native*/*'],
+          message: 'Logic reaches device facilities through src/platform only.',
         },
-      ],
+        {
+          group: ['**/screens/**', '**/components/**', '**/shell/**', '**/navigation/**'],
+          message: 'Logic never imports the user interface.',
+        },
+      ),
+    },
+  },
+  {
+    files: ['src/navigation/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        group: ['**/screens/**', '**/components/**', '**/shell/**'],
+        message: 'Navigation is shared by the shell and the screens and imports neither.',
+      }),
     },
   },
   {
     files: ['src/components/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            platformImplementations,
-            { group: ['**/screens/**', '**/shell/**'], message: 'Controls never import screens.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports({
+        group: ['**/screens/**', '**/shell/**'],
+        message: 'Controls never import screens.',
+      }),
     },
   },
   {
-    // Tests, the stand-in service, scripts and benchmarks run in Node and may use its pieces.
-    files: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'test/**',
-      'e2e/**',
-      'devplatform/**',
-      'bench/**',
-      'scripts/**',
-      'src/platform/*/index.node.ts',
-    ],
+    files: ['src/screens/**'],
+    // Until the centre download leaves the shell, these two still import it.
+    ignores: ['src/screens/login/logIn.ts', 'src/screens/login/LoginScreen.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        group: ['**/shell', '**/shell/**'],
+        message: 'The shell imports the screens, so screens never import the shell.',
+      }),
+    },
+  },
+  {
+    files: nodeOnly,
     rules: {
       'no-restricted-imports': 'off',
       'no-console': 'off',
+      'import/no-extraneous-dependencies': 'off',
       // jest.mock factories must require lazily.
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -298,6 +298,8 @@ describe('queued records', () => {
   it.each([
     ['a path left in place of a photo', crRecord(['file:///data/user/0/kovalt/data/abc.jpg'])],
     ['a PNG', crRecord(['data:image/png;base64,iVBORw0KGgo='])],
+    ['a photo wider than 1000 pixels', crRecord([jpegDataUri(8, 6), jpegDataUri(1001, 2)])],
+    ['a photo taller than 1000 pixels', crRecord([jpegDataUri(2, 1001)])],
     [
       'bytes that are no JPEG',
       crRecord([`data:image/jpeg;base64,${Buffer.from('hola').toString('base64')}`]),

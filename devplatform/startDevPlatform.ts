@@ -1,3 +1,4 @@
+import type { AccessCode } from './service/accessStatus';
 import { existsSync } from 'node:fs';
 import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -43,6 +44,8 @@ export interface DevPlatform {
   clearFaults(): void;
   /** Changes a demo user's password, as the platform would; false for an unknown user. */
   setPassword(user: string, instance: string, password: string): boolean;
+  /** Puts a worker (by `trabajador.id`) of a centre into an access status for an instance. */
+  setWorkerAccess(instance: string, centreId: number, workerId: number, cod: AccessCode): void;
   /** Forgets records, request log, access changes, faults and changed passwords. */
   reset(): void;
   close(): Promise<void>;
@@ -140,6 +143,8 @@ export async function startDevPlatform(options: DevPlatformOptions = {}): Promis
       if (demo) state.setPassword(demo, password);
       return demo !== undefined;
     },
+    setWorkerAccess: (instance, centreId, workerId, cod) =>
+      state.setAccess(instance, centreId, workerId, { cod, enclosure: 0 }),
     reset: () => {
       state.reset();
       releaseHanging();

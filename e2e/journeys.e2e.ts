@@ -271,11 +271,15 @@ describe("finding a centre by a worker's QR code", () => {
     await page.getByRole('button', { name: /QR/ }).first().click();
     await page.getByRole('button', { name: HOSPITAL }).click();
     await waitForRoute(page, 'Center');
-    // The centre screen opens with the worker found by the code in its search field.
+    // The centre screen opens with the worker found by the code in its search field, listed;
+    // the choice is then forgotten, so a later change of centre starts with an empty search.
+    const search = page.getByRole('searchbox', { name: 'Buscar elemento ...' });
+    assert.equal(await search.inputValue(), 'Daniel Delgado Ruiz');
+    await page.getByRole('button', { name: /^Daniel Delgado Ruiz - / }).waitFor();
     const worker = await page.evaluate(() => {
       const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
       return JSON.parse(entry.centerReducer).selectedWorker;
     });
-    assert.equal(worker?.name, 'Daniel Delgado Ruiz');
+    assert.equal(worker, null);
   });
 });

@@ -1,6 +1,23 @@
 // The libraries' own Jest mocks for what needs a native runtime; everything else is real.
 import 'react-native-gesture-handler/jestSetup';
 
+// React Native's Jest mocks report version 1000.0.0, which makes the navigators take the
+// deprecated InteractionManager (with a warning) that they skip on the installed version.
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  const platformConstants = NativeModules.PlatformConstants as { getConstants(): object };
+  const mocked = platformConstants.getConstants.bind(platformConstants);
+  platformConstants.getConstants = () => ({
+    ...mocked(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -43,6 +43,9 @@ const VISIT_RECORD_MEMBERS = [
   'empresa_involucrada_name',
 ];
 
+// The app reduces every photo to fit this box before it sends it.
+const PHOTO_BOX = 1000;
+
 const MINUTES = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 const SECONDS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -65,6 +68,11 @@ function inspectPhotos(list: unknown, at: string, out: Inspection): unknown {
     if (!check.ok) {
       out.problems.push(`${where} ${check.reason}`);
       return typeof photo === 'string' ? `(not a JPEG: ${photo.slice(0, 60)})` : photo;
+    }
+    if (check.width > PHOTO_BOX || check.height > PHOTO_BOX) {
+      out.problems.push(
+        `${where} is ${check.width}x${check.height}, larger than ${PHOTO_BOX}x${PHOTO_BOX}`,
+      );
     }
     return `(JPEG ${check.width}x${check.height}, ${check.bytes} bytes)`;
   });

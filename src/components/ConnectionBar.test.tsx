@@ -5,6 +5,7 @@ import { type BannerMessage, setBannerPresenter } from '../messages/banner';
 import { setCredentialsRefused, setUserData } from '../state/actions';
 import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
+import { setPasswordAsker } from '../session';
 import { store } from '../state/store';
 import { ConnectionBar } from './ConnectionBar';
 import { CONNECTED_STRIP_MS, stopConnectionWatcher } from '../sync/connectionWatcher';
@@ -120,5 +121,25 @@ describe('ConnectionBar', () => {
     expect(sendPass).not.toHaveBeenCalled();
     await act(() => loggedIn('new secret'));
     expect(sendPass).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once for a password that was not kept when records wait, and sends nothing meanwhile', async () => {
+    const ask = jest.fn(() => Promise.resolve(null));
+    setPasswordAsker(ask);
+    store.dispatch(
+      setUserData({
+        ...initialUserData,
+        userId: 7,
+        user: 'tecnico',
+        instance: 'obra7',
+        password: '',
+      }),
+    );
+    await renderBars(2);
+    await goOnline();
+    await act(() => updateGlobalStatus({ errorLogsCount: 1 }));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(sendPass).not.toHaveBeenCalled();
+    setPasswordAsker(undefined);
   });
 });

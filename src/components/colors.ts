@@ -13,4 +13,6 @@ export const colors = {
   warning: 'red',
   backdrop: 'rgba(0,0,0,0.5)',
   divider: '#DDDDDD',
+  danger: '#D32F2F',
+  darkGrey: '#333333',
 } as const;

@@ -1,6 +1,12 @@
-import type { SqlConnection } from '../platform/sqlite/types';
+import type { SqlConnection, SqlValue } from '../platform/sqlite/types';
 import { writeCenterDownload } from './centerDownload';
-import { findElementByQr, readElementNames, readEquipment, readWorker } from './elementQueries';
+import {
+  findElementByQr,
+  findWorkerIdByTrabajadorId,
+  readElementNames,
+  readEquipment,
+  readWorker,
+} from './elementQueries';
 import { searchElements } from './elementSearch';
 import { createFixedTables, dropAllTables } from './fixedTables';
 import {
@@ -11,7 +17,13 @@ import {
   readSafeWorkProcedures,
 } from './formQueries';
 import { getSharedConnection } from './sharedConnection';
-import { appendToQueue, countQueued, deleteQueued, readNextQueued } from './syncQueue';
+import {
+  appendToQueue,
+  appendVisitRemovingRecords,
+  countQueued,
+  deleteQueued,
+  readNextQueued,
+} from './syncQueue';
 import type {
   ElementByQr,
   ElementNames,
@@ -91,6 +103,11 @@ export class LocalDatabase {
     return findElementByQr(this.db, code);
   }
 
+  /** A scanned worker's element id, from the `trabajador_id` the QR look-up gives; "" if none. */
+  async getWorkerIdByTrabajadorId(trabajadorId: LookupValue): Promise<SqlValue> {
+    return findWorkerIdByTrabajadorId(this.db, trabajadorId);
+  }
+
   async getElementDataFromNavigate(
     elementId: LookupValue,
     elementType: unknown,
@@ -133,6 +150,11 @@ export class LocalDatabase {
 
   async dataSaveToSync(record: unknown, tipo: string): Promise<void> {
     return appendToQueue(this.db, record, tipo);
+  }
+
+  /** Queues a finished visit and removes its records from `vsplus`, both or neither. */
+  async queueFinishedVisit(record: unknown, recordIds: readonly number[]): Promise<void> {
+    return appendVisitRemovingRecords(this.db, record, recordIds);
   }
 
   /** The oldest queued row; with `afterId`, the oldest above that id. */

@@ -1,6 +1,7 @@
 import type { SqlStatement } from '../platform/sqlite/types';
 import { searchTableStatements } from './elementSearchTable';
 import { quoteIdentifier } from './quoteIdentifier';
+import { isRecord } from '../shared/isRecord';
 
 /** Rows per insert statement, when the table is narrow enough. */
 export const MAX_ROWS_PER_INSERT = 500;
@@ -24,13 +25,10 @@ export interface CenterDownloadStatements {
   searchTable: 'untouched' | 'dropped' | 'rebuilt';
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The list of table objects of a centre download answer (`response.data`). */
 export function readCenterTables(answer: unknown): unknown[] {
-  const response = isObject(answer) ? answer.response : undefined;
-  const data = isObject(response) ? response.data : undefined;
+  const response = isRecord(answer) ? answer.response : undefined;
+  const data = isRecord(response) ? response.data : undefined;
   if (data === undefined || data === null) {
     throw new CenterDownloadError('The centre download answer has no response.data.');
   }
@@ -66,12 +64,12 @@ export function decimalText(value: number): string {
 }
 
 function describeTable(entry: unknown, index: number): string {
-  const name = isObject(entry) ? entry.tableName : undefined;
+  const name = isRecord(entry) ? entry.tableName : undefined;
   return typeof name === 'string' ? `table "${name}"` : `entry ${index}`;
 }
 
 function readTable(entry: unknown, index: number) {
-  if (!isObject(entry) || typeof entry.tableName !== 'string') {
+  if (!isRecord(entry) || typeof entry.tableName !== 'string') {
     throw new CenterDownloadError(`Entry ${index} of the centre download has no tableName.`);
   }
   const { tableName, fields, data } = entry;
@@ -130,7 +128,7 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
   const data: SqlStatement[] = [];
   const written = new Map<string, readonly string[]>();
   tables.forEach((entry, index) => {
-    if (isObject(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
+    if (isRecord(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
       return;
     }
     const { tableName, fields, rows } = readTable(entry, index);

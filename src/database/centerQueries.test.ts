@@ -251,6 +251,15 @@ describe('getElementIdByQr', () => {
   });
 });
 
+describe('getWorkerIdByTrabajadorId', () => {
+  it.each([
+    ['the worker whose trabajador_id it is', 'w101', 101],
+    ['no worker', '101', ''],
+  ])('gives the element id of %s', async (_case, value, expected) => {
+    expect(await db.getWorkerIdByTrabajadorId(value)).toEqual(expected);
+  });
+});
+
 describe('element data', () => {
   it.each([
     [100, 6, 1, { companyName: 'Obras Norte', elementName: 'Ana Pérez - 12345678-Z' }],

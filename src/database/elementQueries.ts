@@ -44,6 +44,17 @@ export async function findElementByQr(db: SqlConnection, code: string): Promise<
   };
 }
 
+/**
+ * The element id (`trabajador.id`) of the worker whose `trabajador_id` is the given value: the
+ * QR look-up gives the latter, every other read and request takes the former. "" when none.
+ */
+export async function findWorkerIdByTrabajadorId(
+  db: SqlConnection,
+  trabajadorId: LookupValue,
+): Promise<SqlValue> {
+  return lastValue(db, 'SELECT id FROM trabajador WHERE trabajador_id = ?', [asKey(trabajadorId)]);
+}
+
 const ELEMENT_NAME_QUERIES: Record<string, string> = {
   '6': "SELECT trabajador || ' - ' || dni FROM trabajador WHERE id = ?",
   '8': 'SELECT nombre FROM maquinaria WHERE id = ?',

@@ -1,4 +1,5 @@
 import type { SqlConnection } from '../platform/sqlite/types';
+import { reportUnexpected } from '../logs';
 import { quoteIdentifier } from './quoteIdentifier';
 import { beginSearchTableChange, endSearchTableChange } from './searchTableState';
 
@@ -12,7 +13,8 @@ export async function createFixedTables(db: SqlConnection): Promise<boolean> {
   try {
     await db.executeTransaction(CREATE_FIXED_TABLES.map((sql) => ({ sql })));
     return true;
-  } catch {
+  } catch (error) {
+    reportUnexpected(error, 'createFixedTables');
     return false;
   }
 }
@@ -27,7 +29,8 @@ export async function dropAllTables(db: SqlConnection): Promise<boolean> {
     );
     const outcomes = await Promise.allSettled(drops);
     return outcomes.every((outcome) => outcome.status === 'fulfilled');
-  } catch {
+  } catch (error) {
+    reportUnexpected(error, 'dropAllTables');
     return false;
   } finally {
     endSearchTableChange(db, change, 'unknown');

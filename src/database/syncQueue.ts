@@ -38,3 +38,33 @@ export async function countQueued(db: SqlConnection): Promise<number> {
 export async function deleteQueued(db: SqlConnection, id: number): Promise<void> {
   await db.executeTransaction([{ sql: 'DELETE FROM sync WHERE id = ?', params: [id] }]);
 }
+
+// Far below SQLite's limit of bound parameters in one statement.
+const IDS_PER_STATEMENT = 500;
+
+/**
+ * Queues a finished visit and removes the records it holds from `vsplus` in one transaction: a
+ * failure leaves both tables as they were, so the records can neither ride along with the next
+ * visit nor be sent twice.
+ */
+export async function appendVisitRemovingRecords(
+  db: SqlConnection,
+  record: unknown,
+  recordIds: readonly number[],
+): Promise<void> {
+  const deletions = [];
+  for (let start = 0; start < recordIds.length; start += IDS_PER_STATEMENT) {
+    const ids = recordIds.slice(start, start + IDS_PER_STATEMENT);
+    deletions.push({
+      sql: `DELETE FROM vsplus WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      params: [...ids],
+    });
+  }
+  await db.executeTransaction([
+    {
+      sql: 'INSERT INTO sync (datos, tipo) VALUES (?, ?)',
+      params: [JSON.stringify(record), 'vs_send'],
+    },
+    ...deletions,
+  ]);
+}

@@ -101,7 +101,7 @@ describe('saveLog', () => {
     expect((await readLog('otro', 'obra7')).log).toEqual([entry(2)]);
   });
 
-  it.each(['{"instance":"obra7","user":"tec', '[]', '{"log":5}'])(
+  it.each(['{"instance":"obra7","user":"tec', '[]', '{"log":5}', '{"log":[1,2]}'])(
     'moves a damaged file (%s) aside and starts a new log',
     async (damaged) => {
       await files.writeText(`${logsFolder}tecnico__obra7`, damaged);

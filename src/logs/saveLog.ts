@@ -3,29 +3,11 @@ import { store } from '../state/store';
 import { formatLogDateTime } from './formatLogDateTime';
 import { LOG_CAPACITY, type LogEntry, type LogFile } from './LogEntry';
 import { logFileUri } from './logFileUri';
+import { parseLogFile, type StoredLog } from './parseLogFile';
 
 // Appends to one file run one at a time in call order: each reads the file only after the
 // previous one has written it, so two failures logged together both land.
 const pending = new Map<string, Promise<void>>();
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function parseLogFile(text: string): LogFile | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (isObject(parsed) && Array.isArray(parsed.log)) {
-      return {
-        instance: String(parsed.instance ?? ''),
-        user: String(parsed.user ?? ''),
-        log: parsed.log as LogEntry[],
-      };
-    }
-  } catch {
-    // handled below as a damaged file
-  }
-  return undefined;
-}
 
 /** Where a damaged log is kept: beside it, so that the help screen never reads it. */
 const damagedUri = (uri: string, now: Date) =>
@@ -33,7 +15,7 @@ const damagedUri = (uri: string, now: Date) =>
 
 async function append(uri: string, user: string, instance: string, entry: LogEntry) {
   const empty = (): LogFile => ({ instance, user, log: [] });
-  let content: LogFile;
+  let content: StoredLog;
   if (!(await files.exists(uri))) {
     content = empty();
     await files.writeText(uri, JSON.stringify(content));

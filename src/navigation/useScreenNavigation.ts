@@ -8,10 +8,17 @@ import {
 import { useMemo } from 'react';
 
 import { switchTopLevel } from './navigationRef';
-import type { StackParams } from './routes';
+import type { AuthParams, StackParams } from './routes';
 
-/** The navigation operations a screen uses, bound to the screen that calls the hook. */
-export function useScreenNavigation() {
+/** The routes whose screens use this hook, and the parameters routes.ts declares for each. */
+export type ScreenRoute = keyof StackParams | keyof AuthParams;
+type ParamsOf<R extends ScreenRoute> = NonNullable<(StackParams & AuthParams)[R]>;
+
+/**
+ * The navigation operations a screen uses, bound to the screen that calls the hook; `R`, the
+ * screen's route, types what `param` reads.
+ */
+export function useScreenNavigation<R extends ScreenRoute = ScreenRoute>() {
   const navigation = useNavigation<NavigationProp<StackParams>>();
   const route = useRoute();
   return useMemo(
@@ -28,8 +35,8 @@ export function useScreenNavigation() {
       openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
       closeDrawer: () => navigation.dispatch(DrawerActions.closeDrawer()),
       toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),
-      param<T = unknown>(name: string): T | undefined {
-        return (route.params as Record<string, T> | undefined)?.[name];
+      param<K extends keyof ParamsOf<R>>(name: K): ParamsOf<R>[K] | undefined {
+        return (route.params as Partial<ParamsOf<R>> | undefined)?.[name];
       },
       isFirstInStack: () => navigation.getState()?.index === 0,
       switchTopLevel,
@@ -38,4 +45,6 @@ export function useScreenNavigation() {
   );
 }
 
-export type ScreenNavigation = ReturnType<typeof useScreenNavigation>;
+export type ScreenNavigation<R extends ScreenRoute = ScreenRoute> = ReturnType<
+  typeof useScreenNavigation<R>
+>;

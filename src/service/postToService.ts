@@ -2,9 +2,7 @@ import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
 import { ServiceRequestError } from './ServiceRequestError';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../shared/isRecord';
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -73,7 +71,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
         },
       );
     }
-    if (!isObject(parsed) || !isObject(parsed.response)) {
+    if (!isRecord(parsed) || !isRecord(parsed.response)) {
       throw new ServiceRequestError(
         'invalid-answer',
         action,

@@ -1,6 +1,7 @@
-import { translate } from '../i18n';
 import { showMessageLog } from '../logs';
-import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { FAILURE_DURATION_MS } from '../messages/banner';
+import { showWarning } from '../messages/messages';
+import { ensurePassword } from '../session';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
 
@@ -12,6 +13,7 @@ export const CONNECTED_STRIP_MS = 3000;
 let unsubscribe: (() => void) | undefined;
 let lastOnline: boolean | undefined;
 let lastSendable = false;
+let lastWantsPassword = false;
 let stripShown = false;
 let stripTimer: ReturnType<typeof setTimeout> | undefined;
 const stripListeners = new Set<() => void>();
@@ -35,16 +37,26 @@ function canSend(): boolean {
   );
 }
 
+// Records wait and only the password is missing (the web build forgets it on a reload): the
+// pass that would send them is the first thing that needs the platform, so it asks for it.
+function wantsPassword(): boolean {
+  const { userReducer, globalStatusReducer, sessionReducer } = store.getState();
+  const { instance, user, password } = userReducer.userData;
+  const { isOnline, unsyncedItemCount } = globalStatusReducer.globalStatusData;
+  return (
+    isOnline &&
+    unsyncedItemCount > 0 &&
+    Boolean(instance && user) &&
+    password === '' &&
+    !sessionReducer.credentialsRefused
+  );
+}
+
 function startPass(): void {
   if (!(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount > 0)) return;
   sendSyncTableData().then(
     (report) => showMessageLog(report.held.length),
-    () =>
-      showBanner({
-        text: translate('alert.locallySaved'),
-        kind: 'warning',
-        durationMs: FAILURE_DURATION_MS,
-      }),
+    () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );
 }
 
@@ -53,8 +65,13 @@ function observe(): void {
   const sendable = canSend();
   const onlineChanged = online !== lastOnline;
   const becameSendable = sendable && !lastSendable;
+  const asking = wantsPassword();
+  const beganToWantPassword = asking && !lastWantsPassword;
   lastOnline = online;
   lastSendable = sendable;
+  lastWantsPassword = asking;
+  // Once the password is accepted the records become sendable and the pass below starts.
+  if (beganToWantPassword) void ensurePassword();
   if (onlineChanged) showStrip(online);
   // Coming online, or a login the platform took while online: the records that waited go now.
   if (becameSendable) startPass();
@@ -72,6 +89,7 @@ export function stopConnectionWatcher(): void {
   unsubscribe = undefined;
   lastOnline = undefined;
   lastSendable = false;
+  lastWantsPassword = false;
   showStrip(false);
 }
 

@@ -2,7 +2,8 @@ import { reportUnexpected } from '../logs';
 import { files } from '../platform/files';
 import { shareFile } from '../platform/share';
 import { store } from '../state/store';
-import { ownsPhotoFiles, photoFileUri, photoHolders, photoReferences } from './photoReferences';
+import { deleteStoredPhoto, isDataFolderReference, locatePhoto } from '../photos';
+import { photoHolders, photoReferences } from './photoReferences';
 import {
   deleteQueuedWithState,
   readSendStates,
@@ -61,10 +62,10 @@ const sizes = new Map<string, number>();
 
 async function photoSize(reference: unknown): Promise<number | null> {
   if (typeof reference !== 'string') return null;
-  const uri = photoFileUri(reference);
-  const known = sizes.get(uri);
-  if (known !== undefined) return known;
   try {
+    const uri = await locatePhoto(reference);
+    const known = sizes.get(uri);
+    if (known !== undefined) return known;
     const base64 = await files.readBase64(uri);
     const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
     const size = Math.max(0, (base64.length * 3) / 4 - padding);
@@ -162,7 +163,8 @@ export async function buildRecordExport(
       const reference = photos[index];
       if (typeof reference !== 'string') continue;
       try {
-        photos[index] = `data:image/jpeg;base64,${await files.readBase64(photoFileUri(reference))}`;
+        photos[index] =
+          `data:image/jpeg;base64,${await files.readBase64(await locatePhoto(reference))}`;
       } catch {
         unreadablePhotos.push(reference);
       }
@@ -199,19 +201,18 @@ export async function exportQueuedRecord(id: number): Promise<{ uri?: string }> 
 }
 
 /**
- * Removes a queued record for good, with its photo copies (a procedure's photos are the
- * camera's files and stay), and recounts the queue.
+ * Removes a queued record for good, with its photo copies in the data folder (the camera's own
+ * files of older procedure rows stay), and recounts the queue.
  */
 export async function removeQueuedRecord(id: number): Promise<void> {
   const row = await findRow(id);
   await deleteQueuedWithState(row.id);
-  if (ownsPhotoFiles(row.tipo)) {
-    for (const reference of photoReferences(row.tipo, parse(row.datos))) {
-      if (typeof reference !== 'string') continue;
-      const uri = photoFileUri(reference);
-      sizes.delete(uri);
-      files.delete(uri).catch((error: unknown) => reportUnexpected(error, 'removeQueuedRecord'));
-    }
+  for (const reference of photoReferences(row.tipo, parse(row.datos))) {
+    if (typeof reference !== 'string' || !isDataFolderReference(reference)) continue;
+    sizes.clear();
+    deleteStoredPhoto(reference).catch((error: unknown) =>
+      reportUnexpected(error, 'removeQueuedRecord'),
+    );
   }
   await updateUnsyncedItemCount();
 }

@@ -1,5 +1,3 @@
-import { files } from '../platform/files';
-
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json =>
@@ -26,14 +24,4 @@ export function photoReferences(tipo: string, record: unknown): unknown[] {
   return photoHolders(tipo, record).flatMap((holder) =>
     Array.isArray(holder.foto_base64_array) ? (holder.foto_base64_array as unknown[]) : [],
   );
-}
-
-/** Whether the record's photo files are copies of its own, deleted with it. */
-export const ownsPhotoFiles = (tipo: string) => tipo === 'cr_send' || tipo === 'vs_send';
-
-/** A reference as a file URI: one relative to the document folder is taken from there. */
-export function photoFileUri(reference: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(reference) || reference.startsWith('/')
-    ? reference
-    : `${files.documentDirectory}${reference}`;
 }

@@ -1,9 +1,10 @@
 import type { SyncRow } from '../database/types';
 import { files } from '../platform/files';
 import { imageResizer } from '../platform/imageResizer';
+import { isDataFolderReference, locatePhoto } from '../photos';
 
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
-// Safe work procedure photos are the camera's own files, reduced only when they are sent.
+// Safe work procedure rows of older versions hold the camera's own files, reduced when sent.
 const SENT_PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
 
 /** A queued row that cannot be turned into a request: its text or one of its photos is bad. */
@@ -34,10 +35,16 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// A photo read into the request, and the file behind it where the record owns it.
+interface ReadPhoto {
+  base64: string;
+  owned?: string;
+}
+
 async function inlineEach(
   holder: unknown,
-  read: (reference: string) => Promise<string>,
-  remember?: string[],
+  read: (reference: string) => Promise<ReadPhoto>,
+  remember: string[],
 ): Promise<void> {
   if (!isObject(holder) || !Array.isArray(holder.foto_base64_array)) return;
   const photos = holder.foto_base64_array as unknown[];
@@ -47,8 +54,9 @@ async function inlineEach(
     if (typeof reference !== 'string') {
       throw new UnsendableRecordError(`Photo ${index} is not a file reference.`);
     }
+    let photo: ReadPhoto;
     try {
-      photos[index] = DATA_URI_PREFIX + (await read(reference));
+      photo = await read(reference);
     } catch (cause) {
       throw new UnsendableRecordError(
         `The photo ${reference} cannot be read.`,
@@ -57,16 +65,31 @@ async function inlineEach(
         reference,
       );
     }
-    remember?.push(reference);
+    photos[index] = DATA_URI_PREFIX + photo.base64;
+    if (photo.owned !== undefined) remember.push(photo.owned);
   }
 }
 
-const readFile = (uri: string) => files.readBase64(uri);
-
-async function readResized(uri: string): Promise<string> {
-  const copy = await imageResizer.resizeToJpeg(uri, SENT_PHOTO_BOX);
-  return files.readBase64(copy.uri);
+// A copy in the data folder, kept relative to the document folder (or as a full path by older
+// versions), already reduced when it was taken; the record owns it.
+async function readCopy(reference: string): Promise<ReadPhoto> {
+  const uri = await locatePhoto(reference);
+  return { base64: await files.readBase64(uri), owned: uri };
 }
+
+// Safe work procedure rows queued by older versions refer to the camera's own files, which are
+// reduced now and left where they are; the reduced copy goes once read.
+async function readResized(uri: string): Promise<ReadPhoto> {
+  const copy = await imageResizer.resizeToJpeg(uri, SENT_PHOTO_BOX);
+  try {
+    return { base64: await files.readBase64(copy.uri) };
+  } finally {
+    void files.delete(copy.uri).catch(() => undefined);
+  }
+}
+
+const readProcedurePhoto = (reference: string) =>
+  isDataFolderReference(reference) ? readCopy(reference) : readResized(reference);
 
 /**
  * The request text of a queued row: its record with every photo put in as a JPEG data URI.
@@ -85,16 +108,16 @@ export async function prepareRecord(row: SyncRow): Promise<PreparedRecord> {
   const detalle = isObject(record) ? record.detalle : undefined;
   switch (row.tipo) {
     case 'cr_send':
-      await inlineEach(record, readFile, ownedFiles);
+      await inlineEach(record, readCopy, ownedFiles);
       break;
     case 'vs_send':
       for (const entry of Array.isArray(detalle) ? detalle : []) {
-        await inlineEach(entry, readFile, ownedFiles);
+        await inlineEach(entry, readCopy, ownedFiles);
       }
       break;
     case 'pts_send':
       for (const entry of isObject(detalle) ? Object.values(detalle) : []) {
-        await inlineEach(entry, readResized);
+        await inlineEach(entry, readProcedurePhoto, ownedFiles);
       }
       break;
     default:

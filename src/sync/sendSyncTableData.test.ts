@@ -308,6 +308,28 @@ describe('sendSyncTableData', () => {
     expect([await files.exists(big), await files.exists(small)]).toEqual([true, true]);
   });
 
+  it('sends copies named relative to the document folder or by an old full path, then deletes them', async () => {
+    const relative = await jpegFile(dataFolder, 'relative.jpg', 30, 20);
+    const moved = await jpegFile(dataFolder, 'moved.jpg', 40, 20);
+    const procedurePhoto = await jpegFile(dataFolder, 'procedure.jpg', 50, 20);
+    // A full path kept before the document folder moved (as an iOS update does).
+    const oldFullPath =
+      'file:///var/mobile/Containers/Data/Application/OLD/Documents/data/moved.jpg';
+    await db.dataSaveToSync(
+      riskCommunication('refs', ['data/relative.jpg', oldFullPath]),
+      'cr_send',
+    );
+    await db.dataSaveToSync(procedure({ '1': ['data/procedure.jpg'] }), 'pts_send');
+    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 0, held: [] });
+    expect(
+      platform.records().flatMap((r) => r.photos.map((p) => p.check.ok && p.check.width)),
+    ).toEqual([30, 40, 50]);
+    for (const uri of [relative, moved, procedurePhoto]) {
+      await eventually(async () => !(await files.exists(uri)));
+      expect(await files.exists(uri)).toBe(false);
+    }
+  });
+
   it('fails offline at once and keeps the row', async () => {
     setServiceSettings({ serviceUrl: 'http://127.0.0.1:9/kovalt' });
     await db.dataSaveToSync(riskCommunication('offline'), 'cr_send');

@@ -1,9 +1,9 @@
 import { LocalDatabase } from '../database';
 import type { VsplusRow } from '../database/types';
-import { translate } from '../i18n';
-import { logError } from '../logs';
-import { showBanner } from '../messages/banner';
+import { logError, reportUnexpected } from '../logs';
+import { showSuccess } from '../messages/messages';
 import { files } from '../platform/files';
+import { locatePhoto } from '../photos';
 
 /** The visit's records are still stored: the visit must stay in progress. */
 export class VisitNotDiscardedError extends Error {
@@ -15,14 +15,17 @@ function photoPaths(row: VsplusRow): string[] {
     const record: unknown = JSON.parse(row.datos);
     const photos = (record as { foto_base64_array?: unknown } | null)?.foto_base64_array;
     return Array.isArray(photos) ? photos.filter((path) => typeof path === 'string') : [];
-  } catch {
+  } catch (error) {
+    // The app wrote the row itself: a row that is not JSON is damage worth a trace.
+    reportUnexpected(error, 'deleteItemsVsplus.photoPaths');
     return [];
   }
 }
 
-async function deletePhoto(path: string): Promise<void> {
+async function deletePhoto(reference: string): Promise<void> {
   try {
-    if (await files.exists(path)) await files.delete(path);
+    const uri = await locatePhoto(reference);
+    if (await files.exists(uri)) await files.delete(uri);
   } catch {
     void logError('ERROR_CONTROLLERS_0001', 'logs.errorDeleteFiles');
   }
@@ -49,5 +52,5 @@ export async function deleteItemsVsplus(): Promise<void> {
     });
   }
   for (const row of rows) for (const path of photoPaths(row)) void deletePhoto(path);
-  showBanner({ text: translate('centerScreen.visitDicarded'), kind: 'success' });
+  showSuccess('centerScreen.visitDicarded');
 }

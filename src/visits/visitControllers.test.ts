@@ -8,6 +8,7 @@ import { files } from '../platform/files';
 import { setUserData } from '../state/actions';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
+import { loggedEntries } from '../../test/standInPlatform';
 import { deleteItemsVsplus, loadVs, VisitNotDiscardedError } from '.';
 
 const db = new LocalDatabase();
@@ -16,16 +17,8 @@ const dataFolder = `${files.documentDirectory}data/`;
 const logUri = () => logFileUri(files.documentDirectory, 'tecnico', 'obra7');
 const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
 
-// The log is written in the background; a read in the middle of a write counts as nothing yet.
-async function loggedCodes(): Promise<string[]> {
-  try {
-    return (JSON.parse(await files.readText(logUri())) as { log: { code: string }[] }).log.map(
-      (e) => e.code,
-    );
-  } catch {
-    return [];
-  }
-}
+const loggedCodes = async () =>
+  (await loggedEntries({ user: 'tecnico', instance: 'obra7' })).map((entry) => entry.code);
 
 // Log writes and file deletions are started, not awaited, by the code under test.
 async function settle(check: () => Promise<boolean>): Promise<void> {

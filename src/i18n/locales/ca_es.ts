@@ -128,6 +128,8 @@ export const ca_es: Catalogue = {
     elementForceEntry: "Segur que vols forçar l'accés d'aquest treballador?",
     forcedAccessRequiredObservations: "Cal indicar observacions per forçar l'accés",
     exitFromEnclosureCheckbox: 'Donar sortida del recinte',
+    entryButton: 'Registrar entrada',
+    exitButton: 'Registrar sortida',
   },
   elementType: {
     all: 'Tots els tipus',

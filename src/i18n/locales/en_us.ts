@@ -127,6 +127,8 @@ export const en_us: Catalogue = {
     elementForceEntry: "Are you sure to force this worker's access?",
     forcedAccessRequiredObservations: 'Observations are required to force access',
     exitFromEnclosureCheckbox: 'Leave the area',
+    entryButton: 'Record entry',
+    exitButton: 'Record exit',
   },
   elementType: {
     all: 'All types',

@@ -127,6 +127,9 @@ export const es_es = {
     elementForceEntry: '¿Estás seguro de forzar el acceso de este trabajador?',
     forcedAccessRequiredObservations: 'Las observaciones son requeridas para forzar el acceso',
     exitFromEnclosureCheckbox: 'Dar salida del recinto',
+    // What screen readers call the access button (entry, or exit when inside).
+    entryButton: 'Registrar entrada',
+    exitButton: 'Registrar salida',
   },
   elementType: {
     all: 'Todos los tipos',

@@ -129,6 +129,8 @@ export const eu_es: Catalogue = {
     elementForceEntry: 'Ziur zaude langile honen sarbidea behartu nahi duzula?',
     forcedAccessRequiredObservations: 'Oharrak derrigorrezkoak dira sarbidea behartzeko',
     exitFromEnclosureCheckbox: 'Esparrutik irteera eman',
+    entryButton: 'Sarrera erregistratu',
+    exitButton: 'Irteera erregistratu',
   },
   elementType: {
     all: 'Mota guztiak',

@@ -129,6 +129,8 @@ export const fr_fr: Catalogue = {
     elementForceEntry: "Voulez-vous vraiment forcer l'accès de ce travailleur ?",
     forcedAccessRequiredObservations: "Les observations sont obligatoires pour forcer l'accès",
     exitFromEnclosureCheckbox: "Enregistrer la sortie de l'enceinte",
+    entryButton: "Enregistrer l'entrée",
+    exitButton: 'Enregistrer la sortie',
   },
   elementType: {
     all: 'Tous les types',

@@ -128,6 +128,8 @@ export const gl_es: Catalogue = {
     elementForceEntry: 'Seguro que queres forzar o acceso deste traballador?',
     forcedAccessRequiredObservations: 'Cómpre indicar observacións para forzar o acceso',
     exitFromEnclosureCheckbox: 'Dar saída do recinto',
+    entryButton: 'Rexistrar entrada',
+    exitButton: 'Rexistrar saída',
   },
   elementType: {
     all: 'Todos os tipos',

@@ -129,6 +129,8 @@ export const it_it: Catalogue = {
     elementForceEntry: "Sei sicuro di voler forzare l'accesso di questo lavoratore?",
     forcedAccessRequiredObservations: "Le osservazioni sono obbligatorie per forzare l'accesso",
     exitFromEnclosureCheckbox: "Registra l'uscita dal sito",
+    entryButton: 'Registra ingresso',
+    exitButton: 'Registra uscita',
   },
   elementType: {
     all: 'Tutti i tipi',

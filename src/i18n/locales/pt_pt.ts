@@ -128,6 +128,8 @@ export const pt_pt: Catalogue = {
     elementForceEntry: 'Tem a certeza de que pretende forçar o acesso deste trabalhador?',
     forcedAccessRequiredObservations: 'As observações são obrigatórias para forçar o acesso',
     exitFromEnclosureCheckbox: 'Dar saída do recinto',
+    entryButton: 'Registar entrada',
+    exitButton: 'Registar saída',
   },
   elementType: {
     all: 'Todos os tipos',

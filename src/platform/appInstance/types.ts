@@ -6,3 +6,8 @@ export interface AppInstance {
    */
   claim(onRun: () => void): Promise<boolean>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  appInstance: AppInstance;
+}

@@ -4,3 +4,8 @@ export interface CredentialStore {
   setSecret(key: string, value: string): Promise<void>;
   deleteSecret(key: string): Promise<void>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  credentialStore: CredentialStore;
+}

@@ -1,4 +1,4 @@
 // What the type checker sees; Metro picks index.native.ts or index.web.ts, Jest index.node.ts.
-import type { Device } from './types';
+import type { Facility } from './types';
 
-export declare const device: Device;
+export declare const device: Facility['device'];

@@ -18,3 +18,8 @@ export interface Device {
   /** True where the app draws under the system status bar and needs the coloured strip there. */
   readonly drawsStatusBarStrip: boolean;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  device: Device;
+}

@@ -19,3 +19,8 @@ export interface FileSystem {
   /** Copies a file; a file already at the destination is replaced. */
   copy(fromUri: string, toUri: string): Promise<void>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  files: FileSystem;
+}

@@ -16,9 +16,11 @@ async function sizeOf(uri: string): Promise<{ width: number; height: number }> {
 }
 
 export const imageResizer: ImageResizer = {
-  async resizeToJpeg(uri, { maxWidth, maxHeight, quality, rotation }) {
-    // The box applies to the turned image, and the source size is known only once it is loaded.
-    const source = await sizeOf(uri);
+  async resizeToJpeg(uri, { maxWidth, maxHeight, quality, rotation, sourceSize }) {
+    // The box applies to the turned image. Without the size from the caller it is known only
+    // once the image is loaded, which costs a full decode.
+    const source =
+      sourceSize && sourceSize.width > 0 && sourceSize.height > 0 ? sourceSize : await sizeOf(uri);
     const sideways = quarterTurns(rotation) % 2 === 1;
     const size = fitWithin(
       sideways ? source.height : source.width,

@@ -4,3 +4,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  keyValueStore: KeyValueStore;
+}

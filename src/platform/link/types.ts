@@ -6,3 +6,8 @@ export interface Links {
   /** Opens a web address in the phone's browser. */
   openUrl(url: string): Promise<void>;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  links: Links;
+}

@@ -7,3 +7,8 @@ export interface NetworkStatus {
   /** Reports every change; returns the function that ends the subscription. */
   subscribe(listener: (state: NetworkState) => void): () => void;
 }
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  networkStatus: NetworkStatus;
+}

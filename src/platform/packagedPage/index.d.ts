@@ -1,6 +1,4 @@
 // What the type checker sees; Metro picks index.native.tsx or index.web.tsx, Jest index.node.tsx.
-import type { ComponentType } from 'react';
+import type { Facility } from './types';
 
-import type { PackagedPageProps } from './types';
-
-export declare const PackagedPage: ComponentType<PackagedPageProps>;
+export declare const PackagedPage: Facility['PackagedPage'];

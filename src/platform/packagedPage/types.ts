@@ -1,6 +1,13 @@
+import type { ComponentType } from 'react';
+
 export interface PackagedPageProps {
   /** The page, as the bundler gives a packaged asset: require('…/index.html'). */
   page: number;
   /** Called when the page cannot be shown. */
   onError?(): void;
+}
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  PackagedPage: ComponentType<PackagedPageProps>;
 }

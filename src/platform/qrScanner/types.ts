@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** Why the camera cannot be used: the user refused it, or there is none that can be opened. */
 export type CameraUnavailableReason = 'refused' | 'noCamera';
 
@@ -14,3 +16,9 @@ export interface QrScannerProps {
 
 /** Opens the app's page of the system settings, where the camera is allowed; null where none. */
 export type OpenCameraSettings = (() => Promise<void>) | null;
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  QrScanner: ComponentType<QrScannerProps>;
+  openCameraSettings: OpenCameraSettings;
+}

@@ -27,3 +27,8 @@ export interface SqlConnection {
 }
 
 export type OpenSqlConnection = (fileName: string) => Promise<SqlConnection>;
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  openSqlConnection: OpenSqlConnection;
+}

@@ -13,8 +13,9 @@ import {
   setSelectedWorker,
 } from '../../state/actions';
 import { store } from '../../state/store';
+import { withStandInPlatform } from '../../../test/standInPlatform';
 import type { FilterObject } from './filterTypes';
-import { logIn, renderCenterSelection, withStandInPlatform } from './renderCenterSelection.testing';
+import { logIn, renderCenterSelection } from './renderCenterSelection.testing';
 
 const env = withStandInPlatform();
 const user = userEvent.setup();

@@ -18,13 +18,12 @@ import {
 import { setCenterData, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   centreScreenKey,
-  loggedErrors,
   logIn,
   renderCenterSelection,
   routeTree,
-  withStandInPlatform,
 } from './renderCenterSelection.testing';
 
 const env = withStandInPlatform();
@@ -74,7 +73,7 @@ describe('the centre list', () => {
       { text: 'Error al mostrar el centro', kind: 'danger', durationMs: 10000 },
     ]);
     await waitFor(async () =>
-      expect(await loggedErrors()).toEqual([
+      expect(await loggedEntries()).toEqual([
         { code: 'ERROR_CENTERSELECT_0001', description: 'Error al recoger el centro' },
       ]),
     );
@@ -127,7 +126,7 @@ describe('the centre list', () => {
       warn.mockRestore();
       expect(screen.getByText(NO_RESULTS)).toBeOnTheScreen();
       expect(env.banners).toEqual([]);
-      expect(await loggedErrors()).toEqual([]);
+      expect(await loggedEntries()).toEqual([]);
       expect(screen.getByRole('searchbox')).toHaveDisplayValue('Obra');
     });
   });
@@ -323,7 +322,7 @@ describe('changing to a centre', () => {
     await user.press(centreRow(103));
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(async () =>
-      expect(await loggedErrors()).toContainEqual(
+      expect(await loggedEntries()).toContainEqual(
         expect.objectContaining({ code: 'ERROR_CONTROLLERS_0002' }),
       ),
     );
@@ -418,7 +417,7 @@ describe('changing to a centre', () => {
       expect(centerData()).toMatchObject({ centerId: '', centerName: '' });
       await waitFor(() => expect(routeTree()).toEqual([{ CenterSelection: ['CenterSelection'] }]));
     }
-    await waitFor(async () => expect(await loggedErrors()).toEqual(logged));
+    await waitFor(async () => expect(await loggedEntries()).toEqual(logged));
   });
 
   it('forgets a centre named by a link once the user chooses one', async () => {

@@ -25,8 +25,8 @@ const selectAdvancedFilters = (state: RootState) => state.userReducer.advancedFi
 
 /** Lists the centres the user may work in and downloads the one chosen. */
 export function CenterSelectionScreen() {
-  const navigation = useScreenNavigation();
-  const fromSideMenu = navigation.param<boolean>('fromSideMenu') === true;
+  const navigation = useScreenNavigation<'CenterSelection'>();
+  const fromSideMenu = navigation.param('fromSideMenu') === true;
   const settings = useSelector(selectSettings);
   const onlineSearch = settings?.online_center_search === '1';
   const qrSearch = settings?.filtro_qr_trabajador === '1';

@@ -1,16 +1,14 @@
 import type { CentreListEntry } from '../../service';
 import type { AdvancedFilters } from '../../state/types';
 import type { ConfiguredEntity, FilterEntity, FilterObject, FilterValue } from './filterTypes';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../shared/isRecord';
 
 const isEntity = (value: unknown): value is FilterEntity =>
-  isObject(value) && typeof value.entity === 'string';
+  isRecord(value) && typeof value.entity === 'string';
 
 /** The platform's filter data, or null when the value is not an object with a list of entities. */
 export function asFilterData(value: unknown): FilterObject | null {
-  if (!isObject(value) || !Array.isArray(value.entities)) return null;
+  if (!isRecord(value) || !Array.isArray(value.entities)) return null;
   return value.entities.every(isEntity) ? (value as FilterObject) : null;
 }
 
@@ -20,7 +18,7 @@ export const asFilterConfiguration = (config: AdvancedFilters | null): FilterObj
 
 /** The pickers the configuration asks for, in its order; entities without a name are skipped. */
 export function configuredEntities(config: AdvancedFilters | null): ConfiguredEntity[] {
-  const entities = isObject(config) && Array.isArray(config.entities) ? config.entities : [];
+  const entities = isRecord(config) && Array.isArray(config.entities) ? config.entities : [];
   return entities.filter(isEntity).map((entity) => ({
     entity: entity.entity,
     text: typeof entity.text === 'string' ? entity.text : '',
@@ -28,7 +26,7 @@ export function configuredEntities(config: AdvancedFilters | null): ConfiguredEn
 }
 
 export function resultsButtonText(config: AdvancedFilters | null): string {
-  const text = isObject(config) ? config.results_button_text : undefined;
+  const text = isRecord(config) ? config.results_button_text : undefined;
   return typeof text === 'string' ? text : '';
 }
 
@@ -44,7 +42,7 @@ const nameOf = (value: FilterValue) =>
 export function offeredValues(entity: FilterEntity | undefined): OfferedValue[] {
   const values = Array.isArray(entity?.values) ? entity.values : [];
   return values
-    .filter((value): value is FilterValue => isObject(value) && value.id != null)
+    .filter((value): value is FilterValue => isRecord(value) && value.id != null)
     .map((value) => ({ ...value, name: nameOf(value) }))
     .filter((value) => value.name !== '');
 }

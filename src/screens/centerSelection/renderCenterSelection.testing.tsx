@@ -1,39 +1,31 @@
 // Test support: the centre selection inside the two stacks it is routed in, on the app's store.
+// As in the app, each branch holds its stack in a screen "Home" (the app's drawer).
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type DevPlatform, startDevPlatform } from '../../../devplatform';
 import { demoUser } from '../../../devplatform/testSupport';
-import { LocalDatabase } from '../../database';
-import { logFileUri } from '../../logs';
-import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
-import { files } from '../../platform/files';
-import { resetServiceSettings, setServiceSettings } from '../../service/config';
 import { navigationRef } from '../../navigation/navigationRef';
-import type { StackParams, TopLevelParams } from '../../navigation/routes';
-import {
-  advancedFiltersAction,
-  setCenterData,
-  setInitialFiltersData,
-  setSelectedWorker,
-  setUserData,
-} from '../../state/actions';
-import { updateGlobalStatus } from '../../state/globalStatus';
+import type { DrawerParams, StackParams, TopLevelParams } from '../../navigation/routes';
+import { advancedFiltersAction, setInitialFiltersData, setUserData } from '../../state/actions';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
-import { stopConnectionWatcher } from '../../sync/connectionWatcher';
 import { CenterSelectionScreen } from './CenterSelectionScreen';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const Stack = createStackNavigator<StackParams>();
+const Home = createStackNavigator<DrawerParams>();
 const noHeader = { headerShown: false, animation: 'none' } as const;
 
 function CenterScreenStandIn() {
   return <Text role="heading">Center</Text>;
+}
+
+function HelpScreenStandIn() {
+  return <Text role="heading">Help</Text>;
 }
 
 function MainStack() {
@@ -41,12 +33,9 @@ function MainStack() {
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="Center" component={CenterScreenStandIn} />
       <Stack.Screen name="CenterSelection" component={CenterSelectionScreen} />
+      <Stack.Screen name="Help" component={HelpScreenStandIn} />
     </Stack.Navigator>
   );
-}
-
-function HelpScreenStandIn() {
-  return <Text role="heading">Help</Text>;
 }
 
 function CenterSelectionStack() {
@@ -58,43 +47,32 @@ function CenterSelectionStack() {
   );
 }
 
-export interface SentRequest {
-  action: string | null;
-  /** The member `data` of the request's `data` field, parsed. */
-  payload: unknown;
-}
-
-/**
- * Notes each request on its way out, so tests can read the payloads the stand-in platform
- * received. `restore` stops noting.
- */
-export function recordSentRequests() {
-  const scope = globalThis as { fetch: typeof fetch };
-  const nodeFetch = scope.fetch;
-  const sent: SentRequest[] = [];
-  scope.fetch = (input, init) => {
-    if (typeof init?.body === 'string') {
-      const fields = new URLSearchParams(init.body);
-      const data = JSON.parse(fields.get('data') ?? 'null') as { data?: unknown } | null;
-      sent.push({ action: fields.get('action'), payload: data?.data });
-    }
-    return nodeFetch(input, init);
-  };
-  return {
-    sent,
-    payloadsOf: (action: string) => sent.filter((r) => r.action === action).map((r) => r.payload),
-    restore: () => {
-      scope.fetch = nodeFetch;
-    },
-  };
-}
-
-/** The route names of the navigation state, nested as the navigators hold them. */
-export function routeTree(): unknown {
-  const names = (state: { routes: { name: string; state?: unknown }[] }): unknown =>
-    state.routes.map((route) =>
-      route.state ? { [route.name]: names(route.state as typeof state) } : route.name,
+const homeOf = (StackOfBranch: () => React.JSX.Element) =>
+  function Branch() {
+    return (
+      <Home.Navigator screenOptions={noHeader}>
+        <Home.Screen name="Home" component={StackOfBranch} />
+      </Home.Navigator>
     );
+  };
+const MainBranch = homeOf(MainStack);
+const CenterSelectionBranch = homeOf(CenterSelectionStack);
+
+type RouteState = { routes: { name: string; key: string; state?: unknown }[] };
+/** The routes of a branch's stack, under its screen "Home". */
+const stackOf = (branch: { state?: unknown } | undefined) =>
+  (branch?.state as RouteState | undefined)?.routes[0]?.state as RouteState | undefined;
+
+/** The route names of the navigation state, nested as the navigators hold them, "Home" left out. */
+export function routeTree(): unknown {
+  const names = (state: RouteState): unknown =>
+    state.routes.map((route) => {
+      if (!route.state) return route.name;
+      const inner = route.state as RouteState;
+      const below =
+        inner.routes.length === 1 && inner.routes[0]!.name === 'Home' ? stackOf(route) : inner;
+      return below ? { [route.name]: names(below) } : route.name;
+    });
   const root = navigationRef.getRootState();
   return root ? names(root) : undefined;
 }
@@ -102,7 +80,7 @@ export function routeTree(): unknown {
 /** The key of the centre screen at the bottom of the main stack: a new key is a new copy. */
 export function centreScreenKey(): string | undefined {
   const app = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
-  return (app?.state as { routes: { key: string }[] } | undefined)?.routes[0]?.key;
+  return stackOf(app)?.routes[0]?.key;
 }
 
 /**
@@ -131,8 +109,8 @@ export async function renderCenterSelection({
       <Provider store={store}>
         <NavigationContainer ref={navigationRef}>
           <TopLevel.Navigator initialRouteName={branch} screenOptions={noHeader}>
-            <TopLevel.Screen name="CenterSelection" component={CenterSelectionStack} />
-            <TopLevel.Screen name="App" component={MainStack} />
+            <TopLevel.Screen name="CenterSelection" component={CenterSelectionBranch} />
+            <TopLevel.Screen name="App" component={MainBranch} />
           </TopLevel.Navigator>
         </NavigationContainer>
       </Provider>
@@ -140,9 +118,7 @@ export async function renderCenterSelection({
   );
   // As the side menu does: pushed onto the stack of the branch shown.
   const push = (name: 'Help' | 'CenterSelection') =>
-    act(async () =>
-      navigationRef.dispatch(CommonActions.navigate({ name, params: { fromSideMenu: true } })),
-    );
+    act(async () => navigationRef.dispatch(CommonActions.navigate(name, { fromSideMenu: true })));
   if (viaHelp) await push('Help');
   if (fromSideMenu) await push('CenterSelection');
 }
@@ -163,57 +139,4 @@ export function logIn(name: string) {
   store.dispatch(advancedFiltersAction(demo.advancedFilter ?? null));
   store.dispatch(setInitialFiltersData(null));
   return demo;
-}
-
-/** The codes and descriptions in the error log of the logged-in user. */
-export async function loggedErrors(): Promise<{ code: string; description: string }[]> {
-  const { user, instance } = store.getState().userReducer.userData;
-  try {
-    const text = await files.readText(logFileUri(files.documentDirectory, user, instance));
-    return (JSON.parse(text) as { log: { code: string; description: string }[] }).log.map(
-      ({ code, description }) => ({ code, description }),
-    );
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The stand-in platform for a test file, the requests sent to it and the banner messages shown;
- * every test starts online, with no centre, no visit, an empty database and an empty log.
- */
-export function withStandInPlatform() {
-  const context = {
-    platform: undefined as unknown as DevPlatform,
-    requests: undefined as unknown as ReturnType<typeof recordSentRequests>,
-    banners: [] as BannerMessage[],
-  };
-  beforeAll(async () => {
-    context.requests = recordSentRequests();
-    context.platform = await startDevPlatform({ distDir: null });
-    setServiceSettings({ serviceUrl: context.platform.serviceUrl });
-    setBannerPresenter((message) => context.banners.push(message));
-    await files.makeDirectory(`${files.documentDirectory}logs/`);
-    await files.makeDirectory(`${files.documentDirectory}data/`);
-  });
-  afterAll(async () => {
-    resetServiceSettings();
-    context.requests.restore();
-    await context.platform.close();
-  });
-  beforeEach(async () => {
-    context.platform.reset();
-    context.requests.sent.length = 0;
-    context.banners.length = 0;
-    store.dispatch(setCenterData({ centerId: '', centerName: '', centerSyncDate: null }));
-    store.dispatch(setSelectedWorker(null));
-    updateGlobalStatus({ isOnline: true, securityVisitInitialized: false, unsyncedItemCount: 0 });
-    const db = new LocalDatabase();
-    await db.dbOnLogout();
-    await db.dbStart();
-    const logs = `${files.documentDirectory}logs/`;
-    for (const name of await files.list(logs)) await files.delete(`${logs}${name}`);
-  });
-  afterEach(() => act(() => stopConnectionWatcher()));
-  return context;
 }

@@ -2,11 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { showDanger } from '../../components/messages';
-import { logError } from '../../logs';
+import { showDanger } from '../../messages/messages';
+import { logError, reportUnexpected } from '../../logs';
 import { showBanner } from '../../messages/banner';
 import {
   type CentreListEntry,
+  isServiceRequestError,
   wsGetAdvancedFilters,
   wsGetCenterList,
   wsGetCentersByWorkerQr,
@@ -54,7 +55,8 @@ export function useCenterList(onlineSearch: boolean) {
       fullList.current = centres;
       setRefreshing(false);
       setList(filterCentersByName(centres, searchTextNow.current));
-    } catch {
+    } catch (error) {
+      if (!isServiceRequestError(error)) reportUnexpected(error, 'useCenterList.refresh');
       setRefreshing(false);
       showDanger('alert.errorGetCenter');
       void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
@@ -116,7 +118,9 @@ export function useCenterList(onlineSearch: boolean) {
           setRefreshing(false);
           showBanner({ text: QR_NO_CENTRES, kind: 'warning' });
         }
-      } catch {
+      } catch (error) {
+        if (!isServiceRequestError(error))
+          reportUnexpected(error, 'useCenterList.searchByWorkerQr');
         // Without an answer the code was not processed either.
         setRefreshing(false);
         showBanner({ text: QR_ERROR, kind: 'danger' });

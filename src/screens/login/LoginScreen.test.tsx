@@ -4,24 +4,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { CENTRE_CATALOGUE, startDevPlatform, type DevPlatform } from '../../../devplatform';
+import { CENTRE_CATALOGUE } from '../../../devplatform';
 import { demoUser } from '../../../devplatform/testSupport';
-import { LocalDatabase } from '../../database';
 import { getSharedConnection } from '../../database/sharedConnection';
 import { getLocale, setLocale } from '../../i18n';
 import { logFileUri } from '../../logs';
-import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
 import { files } from '../../platform/files';
 import { openedUrls } from '../../platform/link/index.node';
 import { colors } from '../../components/colors';
-import { makerSiteUrl, resetServiceSettings, setServiceSettings } from '../../service';
+import { makerSiteUrl, setServiceSettings } from '../../service';
 import { currentRouteName, navigationRef } from '../../navigation/navigationRef';
 import type { AuthParams, TopLevelParams } from '../../navigation/routes';
 import { advancedFiltersAction, setCenterData, setUserData } from '../../state/actions';
 import { updateGlobalStatus } from '../../state/globalStatus';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
-import { stopConnectionWatcher } from '../../sync/connectionWatcher';
+import { withStandInPlatform } from '../../../test/standInPlatform';
 import { LoginScreen } from './LoginScreen';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
@@ -55,11 +53,13 @@ const renderLogin = () =>
     </Provider>,
   );
 
-let platform: DevPlatform;
-const banners: BannerMessage[] = [];
+// The login leaves the database empty until a centre is downloaded; the start-up would make the
+// log folder, without which a log entry would be lost and its absence prove nothing.
+const env = withStandInPlatform({ folders: ['logs/'], startDatabase: false });
+const { banners } = env;
 const userState = () => store.getState().userReducer;
 const centerData = () => store.getState().centerReducer.centerData;
-const actions = () => platform.requests().map((request) => request.action);
+const actions = () => env.platform.requests().map((request) => request.action);
 const centreName = (id: number) => CENTRE_CATALOGUE.find((centre) => centre.id === id)?.nombre;
 const tableNames = async () =>
   (
@@ -89,31 +89,11 @@ const loginAs = async (name: string) => {
 const routedTo = (route: keyof TopLevelParams) =>
   waitFor(() => expect(currentRouteName()).toBe(route), { timeout: 5000 });
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ port: 0, distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  // The start-up makes it; without it a log entry would be lost and its absence prove nothing.
-  await files.makeDirectory(`${files.documentDirectory}logs/`);
-});
-
-afterAll(async () => {
-  stopConnectionWatcher();
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
-  banners.length = 0;
+beforeEach(() => {
   openedUrls.length = 0;
-  setBannerPresenter((message) => banners.push(message));
   setLocale('es_es');
-  updateGlobalStatus({ isOnline: true });
   setServiceSettings({ timeoutMs: 20000 });
-  store.dispatch(
-    setCenterData({ centerId: '', centerName: '', centerSyncDate: null, defaultCenter: '' }),
-  );
-  await new LocalDatabase().dbOnLogout();
+  store.dispatch(setCenterData({ defaultCenter: '' }));
 });
 
 describe('login screen', () => {
@@ -163,7 +143,7 @@ describe('login screen', () => {
   });
 
   it('tells of a failed request and stays', async () => {
-    platform.addFault({ type: 'http', status: 502, actions: ['login'] });
+    env.platform.addFault({ type: 'http', status: 502, actions: ['login'] });
     await renderLogin();
     await loginAs('tecnico');
     await waitFor(() =>
@@ -337,7 +317,7 @@ describe('login screen', () => {
     });
 
     it('warns and goes to the centre selection when its data does not come', async () => {
-      platform.addFault({ type: 'timeout', actions: ['syncCenterV2'] });
+      env.platform.addFault({ type: 'timeout', actions: ['syncCenterV2'] });
       setServiceSettings({ timeoutMs: 500 });
       store.dispatch(setCenterData({ defaultCenter: '102' }));
       await renderLogin();
@@ -352,11 +332,11 @@ describe('login screen', () => {
     it('reports a failed centre list without logging it, and treats the centre as not found', async () => {
       store.dispatch(setCenterData({ defaultCenter: '102' }));
       // The download waits, so the list request comes only after the fault is in place.
-      platform.addFault({ type: 'delay', ms: 500, actions: ['syncCenterV2'], count: 1 });
+      env.platform.addFault({ type: 'delay', ms: 500, actions: ['syncCenterV2'], count: 1 });
       await renderLogin();
       await loginAs('tecnico');
       await screen.findByLabelText('Descargando datos', {}, { timeout: 3000 });
-      platform.addFault({ type: 'http', status: 500, actions: ['login'], count: 1 });
+      env.platform.addFault({ type: 'http', status: 500, actions: ['login'], count: 1 });
 
       await routedTo('CenterSelection');
       expect(banners).toEqual([
@@ -364,7 +344,8 @@ describe('login screen', () => {
         { text: 'Error al recoger el centro', kind: 'warning', durationMs: 10000 },
       ]);
       expect(centerData()).toMatchObject({ centerId: '', centerName: '', defaultCenter: '' });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The screens keep drawing meanwhile: wait inside act.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(await files.exists(logFileUri(files.documentDirectory, 'tecnico', 'obra7'))).toBe(
         false,
       );

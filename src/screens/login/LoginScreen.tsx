@@ -15,7 +15,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { colors } from '../../components/colors';
 import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';

@@ -5,26 +5,25 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startDevPlatform, type DevPlatform } from '../../../devplatform';
 import { LocalDatabase } from '../../database';
-import { formatLogDateTime, logFileUri, type LogFile } from '../../logs';
-import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
+import { formatLogDateTime, logFileUri } from '../../logs';
 import { files } from '../../platform/files';
-import { appConfig, resetServiceSettings, setServiceSettings } from '../../service/config';
+import { appConfig } from '../../service/config';
 import { currentRouteName, navigationRef } from '../../navigation/navigationRef';
 import type { TopLevelParams } from '../../navigation/routes';
 import { advancedFiltersAction, setCenterData, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import { updateUnsyncedItemCount } from '../../sync';
 import { SideMenu } from './SideMenu';
 
 const user = userEvent.setup();
 const db = new LocalDatabase();
 const dataFolder = `${files.documentDirectory}data/`;
-const banners: BannerMessage[] = [];
-let platform: DevPlatform;
+const env = withStandInPlatform();
+const { banners } = env;
 
 const SYNCED_AT = formatLogDateTime(new Date(2026, 11, 17, 17, 46));
 
@@ -103,18 +102,8 @@ function routeTree(state: { routes: { name: string; params?: object; state?: unk
   );
 }
 
-async function logEntries() {
-  const { user: name, instance } = store.getState().userReducer.userData;
-  const uri = logFileUri(files.documentDirectory, name, instance);
-  if (!(await files.exists(uri))) return [];
-  return (JSON.parse(await files.readText(uri)) as LogFile).log.map(({ code, description }) => ({
-    code,
-    description,
-  }));
-}
-
 function logIn(name: 'admin' | 'tecnico') {
-  const demo = platform.users.find((u) => u.user === name)!;
+  const demo = env.platform.users.find((u) => u.user === name)!;
   store.dispatch(
     setUserData({
       ...initialUserData,
@@ -137,29 +126,11 @@ const riskCommunication = {
   foto_base64_array: [],
 };
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  setBannerPresenter((message) => banners.push(message));
-  await files.makeDirectory(`${files.documentDirectory}logs/`);
-});
+// Spies go with the test that made them, before the next test's set-up uses the database.
+afterEach(() => jest.restoreAllMocks());
 
-afterAll(async () => {
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
-  banners.length = 0;
-  jest.restoreAllMocks();
-  await files.makeDirectory(dataFolder);
-  await db.dbOnLogout();
-  await db.dbStart();
+beforeEach(() => {
   logIn('admin');
-  for (const name of ['admin__demo', 'tecnico__obra7']) {
-    await files.delete(`${files.documentDirectory}logs/${name}`);
-  }
   store.dispatch(advancedFiltersAction(null));
   store.dispatch(
     setCenterData({ centerId: 101, centerName: 'Obra Norte', centerSyncDate: SYNCED_AT }),
@@ -283,7 +254,7 @@ describe('logos', () => {
     expect(source('instanceLogo').uri).toBeUndefined();
     await waitFor(() => expect(source('instanceLogo').uri).toMatch(/^data:image\/jpeg;base64,/));
     await waitFor(() => expect(source('partnerLogo').uri).toMatch(/^data:image\/jpeg;base64,/));
-    expect(platform.requests().map((r) => r.action)).toEqual(
+    expect(env.platform.requests().map((r) => r.action)).toEqual(
       expect.arrayContaining(['file_get', 'partner_file_get']),
     );
   });
@@ -305,18 +276,18 @@ describe('logos', () => {
     logIn('tecnico');
     store.dispatch(setUserData({ ...store.getState().userReducer.userData, instanceLogoCode: '' }));
     await renderMenu();
-    expect(platform.requests().map((r) => [r.action, r.outcome])).toEqual([
+    expect(env.platform.requests().map((r) => [r.action, r.outcome])).toEqual([
       ['file_get', 'status 0: FILE_NOT_FOUND'],
     ]);
     expect(source('instanceLogo').uri).toBeUndefined();
-    expect(await logEntries()).toEqual([]);
+    expect(await loggedEntries()).toEqual([]);
   });
 
   it('keeps the app icon and logs ERROR_GETFILE_0001 when the request fails', async () => {
-    platform.addFault({ type: 'http', status: 500, actions: ['file_get'] });
+    env.platform.addFault({ type: 'http', status: 500, actions: ['file_get'] });
     await renderMenu();
     await waitFor(async () =>
-      expect(await logEntries()).toEqual([
+      expect(await loggedEntries()).toEqual([
         { code: 'ERROR_GETFILE_0001', description: 'Error al recoger el archivo' },
       ]),
     );
@@ -345,7 +316,12 @@ describe('re-download of the centre', () => {
     [
       'an HTTP error',
       () =>
-        void platform.addFault({ type: 'http', status: 500, count: 1, actions: ['syncCenterV2'] }),
+        void env.platform.addFault({
+          type: 'http',
+          status: 500,
+          count: 1,
+          actions: ['syncCenterV2'],
+        }),
     ],
     ['a refusal without tables', () => void store.dispatch(setCenterData({ centerId: 999 }))],
   ])(
@@ -492,7 +468,7 @@ describe('unsent records', () => {
     await renderMenu();
     await user.press(entry('Elementos sin enviar: 1')!);
     await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
-    expect(platform.records().map((r) => r.action)).toEqual(['cr_send']);
+    expect(env.platform.records().map((r) => r.action)).toEqual(['cr_send']);
     expect(entry(/^Elementos sin enviar/)).not.toBeOnTheScreen();
   });
 
@@ -503,11 +479,11 @@ describe('unsent records', () => {
     expect(banners).toEqual([
       { text: 'El dispositivo está sin conexión', kind: 'danger', durationMs: 10000 },
     ]);
-    expect(platform.requests().map((r) => r.action)).not.toContain('cr_send');
+    expect(env.platform.requests().map((r) => r.action)).not.toContain('cr_send');
   });
 
   it('says requestFail when the pass fails, and the record stays', async () => {
-    platform.addFault({ type: 'http', status: 503, actions: ['cr_send'] });
+    env.platform.addFault({ type: 'http', status: 503, actions: ['cr_send'] });
     await renderMenu();
     await user.press(entry('Elementos sin enviar: 1')!);
     await waitFor(() =>

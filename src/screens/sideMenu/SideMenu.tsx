@@ -8,11 +8,12 @@ import { useSelector, useStore } from 'react-redux';
 import { downloadCenter } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { showDanger, showSuccess } from '../../components/messages';
+import { showDanger, showSuccess } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { translate, type MessageKey } from '../../i18n';
+import { reportUnexpected } from '../../logs';
 import { device } from '../../platform/device';
 import { appConfig } from '../../service/config';
 import { switchTopLevel } from '../../navigation/navigationRef';
@@ -92,7 +93,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (!startBusy('spinner.closingSession')) return;
     try {
       await clearSession();
-    } catch {
+    } catch (error) {
+      reportUnexpected(error, 'SideMenu.logout');
       showDanger('systemError.databaseError');
       endBusy();
       return;

@@ -1,5 +1,10 @@
-import { logError } from '../../logs';
-import { type Credentials, wsGetFile, wsGetPartnerFile } from '../../service';
+import { logError, reportUnexpected } from '../../logs';
+import {
+  type Credentials,
+  isServiceRequestError,
+  wsGetFile,
+  wsGetPartnerFile,
+} from '../../service';
 
 /**
  * The data address of a logo, or undefined when the platform has no file for it. A failed
@@ -15,7 +20,8 @@ export async function fetchLogo(
     const { file_base64: base64, format } = (await request(imageCode, userData)).response;
     if (typeof base64 !== 'string' || base64 === '') return undefined;
     return `data:image/${String(format ?? '')};base64,${base64}`;
-  } catch {
+  } catch (error) {
+    if (!isServiceRequestError(error)) reportUnexpected(error, 'fetchLogo');
     void logError('ERROR_GETFILE_0001', 'logs.errorGetFile');
     return undefined;
   }

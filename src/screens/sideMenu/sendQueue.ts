@@ -1,4 +1,4 @@
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { showMessageLog } from '../../logs';
 import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';
@@ -16,6 +16,7 @@ export async function sendQueue(): Promise<void> {
   try {
     waiting = (await sendSyncTableData()).held.length;
   } catch {
+    // No connection, a failed request or refused credentials: the records stay queued.
     showDanger('alert.requestFail');
     return;
   }

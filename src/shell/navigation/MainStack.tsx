@@ -1,25 +1,32 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { CenterScreen } from '../../screens/center/CenterScreen';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
+import { ElementScreen } from '../../screens/element/ElementScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
 import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
+import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
+import { ProcedureTaskScreen } from '../../screens/safeWorkProcedure/ProcedureTaskScreen';
+import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure/SafeWorkProcedureSelectorScreen';
+import { SecurityVisitItemListScreen } from '../../screens/securityVisit/SecurityVisitItemListScreen';
+import { SecurityVisitScreen } from '../../screens/securityVisit/SecurityVisitScreen';
+import { SecurityVisitSendScreen } from '../../screens/securityVisit/SecurityVisitSendScreen';
 import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
 
-// Screens are plugged in here as their features are built.
+// Every route of the centre's stack and its screen.
 const screens: Record<StackRoute, React.ComponentType> = {
   CenterSelection: CenterSelectionScreen,
-  Center: RoutePlaceholder,
-  RiskCommunication: RoutePlaceholder,
-  SecurityVisit: RoutePlaceholder,
-  SecurityVisitItemList: RoutePlaceholder,
-  SecurityVisitSend: RoutePlaceholder,
-  SafeWorkProcedureSelector: RoutePlaceholder,
-  Element: RoutePlaceholder,
-  ProcedureTask: RoutePlaceholder,
+  Center: CenterScreen,
+  RiskCommunication: RiskCommunicationScreen,
+  SecurityVisit: SecurityVisitScreen,
+  SecurityVisitItemList: SecurityVisitItemListScreen,
+  SecurityVisitSend: SecurityVisitSendScreen,
+  SafeWorkProcedureSelector: SafeWorkProcedureSelectorScreen,
+  Element: ElementScreen,
+  ProcedureTask: ProcedureTaskScreen,
   Help: HelpScreen,
   Outbox: OutboxScreen,
 };

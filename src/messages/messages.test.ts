@@ -1,4 +1,4 @@
-import { setBannerPresenter, type BannerMessage } from '../messages/banner';
+import { setBannerPresenter, type BannerMessage } from './banner';
 import { showDanger, showSuccess, showWarning } from './messages';
 
 describe('banner messages', () => {

@@ -1,0 +1,25 @@
+import { translate, type MessageKey, type TranslateParams } from '../i18n';
+import { FAILURE_DURATION_MS, showBanner } from './banner';
+
+/** A confirmation in the banner, for the banner's own time. */
+export function showSuccess(key: MessageKey, params?: TranslateParams): void {
+  showBanner({ text: translate(key, params), kind: 'success' });
+}
+
+/** A warning in the banner; without a duration it stays the banner's own time. */
+export function showWarning(key: MessageKey, durationMs?: number, params?: TranslateParams): void {
+  showBanner({
+    text: translate(key, params),
+    kind: 'warning',
+    ...(durationMs === undefined ? {} : { durationMs }),
+  });
+}
+
+/** A failure in the banner: failures stay 10000 ms unless their screen says otherwise. */
+export function showDanger(
+  key: MessageKey,
+  durationMs: number = FAILURE_DURATION_MS,
+  params?: TranslateParams,
+): void {
+  showBanner({ text: translate(key, params), kind: 'danger', durationMs });
+}

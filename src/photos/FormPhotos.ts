@@ -1,0 +1,133 @@
+import { files } from '../platform/files';
+import type { PickedImage } from '../platform/imagePicker/types';
+import { pickImage, storePickedPhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
+
+/** How adding a photo ended; `failed` carries the error (a PhotoStepError for a storing step). */
+export type AddPhotoOutcome =
+  | { kind: 'added'; photo: StoredPhoto }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: unknown }
+  /** The form was discarded or handed its photos over while this one was being made. */
+  | { kind: 'dropped' };
+
+/** The two steps of adding a photo: the picker, then the reduced copy. */
+export interface PhotoSteps {
+  pick(source: PhotoSource): Promise<PickedImage | null>;
+  store(picked: PickedImage): Promise<StoredPhoto>;
+}
+
+const defaultSteps: PhotoSteps = { pick: pickImage, store: storePickedPhoto };
+
+const deleteQuietly = (uri: string) => files.delete(uri).catch(() => undefined);
+
+/**
+ * The photo copies a form owns. The form adds and removes photos, waits for the photo work under
+ * way before it builds its record, then either hands the references over to the record it
+ * queues (from then on the queue row owns the files) or discards them all.
+ */
+export class FormPhotos {
+  private list: StoredPhoto[] = [];
+  private pending = new Set<Promise<unknown>>();
+  private closed: 'open' | 'handedOver' | 'discarded' = 'open';
+  private readonly listeners = new Set<(photos: readonly StoredPhoto[]) => void>();
+
+  constructor(private readonly steps: PhotoSteps = defaultSteps) {}
+
+  get photos(): readonly StoredPhoto[] {
+    return this.list;
+  }
+
+  /** Whether photo work is under way (a photo being resized or copied). */
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  get isOpen(): boolean {
+    return this.closed === 'open';
+  }
+
+  /** Called with the new list after every change, and when the busy state changes. */
+  subscribe(listener: (photos: readonly StoredPhoto[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener(this.list);
+  }
+
+  /**
+   * Takes or picks a photo and appends it once its copy is written (photos in completion order).
+   * Only the storing counts as work under way: a picker left open (a browser may never say that
+   * its file chooser was closed) holds nothing up.
+   */
+  async add(source: PhotoSource): Promise<AddPhotoOutcome> {
+    if (!this.isOpen) return { kind: 'dropped' };
+    const picked = await this.steps.pick(source);
+    if (!picked) return { kind: 'cancelled' };
+    if (!this.isOpen) return { kind: 'dropped' };
+    const work = this.store(picked);
+    this.pending.add(work);
+    this.changed();
+    void work.finally(() => {
+      this.pending.delete(work);
+      this.changed();
+    });
+    return work;
+  }
+
+  private async store(picked: PickedImage): Promise<AddPhotoOutcome> {
+    let photo: StoredPhoto;
+    try {
+      photo = await this.steps.store(picked);
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+    if (!this.isOpen) {
+      // Nobody will ever refer to it.
+      await deleteQuietly(photo.uri);
+      return { kind: 'dropped' };
+    }
+    this.list = [...this.list, photo];
+    return { kind: 'added', photo };
+  }
+
+  /** Removes a photo and deletes its copy. */
+  async remove(reference: string): Promise<void> {
+    const photo = this.list.find((entry) => entry.reference === reference);
+    if (!photo || !this.isOpen) return;
+    this.list = this.list.filter((entry) => entry !== photo);
+    this.changed();
+    await deleteQuietly(photo.uri);
+  }
+
+  /** Completes once no photo work is under way (also work started while waiting). */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  /**
+   * Waits for the photo work and gives the references for the record. Nothing is deleted until
+   * the form either confirms the hand-over or discards.
+   */
+  async references(): Promise<string[]> {
+    await this.settled();
+    return this.list.map((photo) => photo.reference);
+  }
+
+  /** The record that refers to the photos is queued: the form no longer owns or deletes them. */
+  handOver(): void {
+    if (this.closed === 'open') this.closed = 'handedOver';
+  }
+
+  /** The form is left without a record: deletes every copy, including those still being made. */
+  async discard(): Promise<void> {
+    if (this.closed !== 'open') return;
+    this.closed = 'discarded';
+    const photos = this.list;
+    this.list = [];
+    this.changed();
+    await Promise.all(photos.map((photo) => deleteQuietly(photo.uri)));
+    await this.settled();
+  }
+}

@@ -1,0 +1,102 @@
+import { files } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker/types';
+import { imageResizer } from '../platform/imageResizer';
+import { dataFolderUri, DATA_FOLDER } from './photoReference';
+
+/** Every photo of a record is reduced to fit this box, as JPEG of this quality. */
+export const PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
+
+export const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+
+export type PhotoSource = 'camera' | 'library';
+
+/** A photo copy in the data folder. */
+export interface StoredPhoto {
+  /** What a record keeps: the copy's path relative to the document folder ("data/<name>"). */
+  reference: string;
+  /** The copy's URI today. */
+  uri: string;
+  /** The copy as a JPEG data URI, to draw the thumbnail. */
+  dataUri: string;
+}
+
+/** The step of storing a photo that failed; each has its own message for the user. */
+export type PhotoStep = 'resize' | 'read' | 'write';
+
+export class PhotoStepError extends Error {
+  override readonly name = 'PhotoStepError';
+  constructor(
+    readonly step: PhotoStep,
+    cause: unknown,
+  ) {
+    super(`Storing a photo failed at the ${step} step.`, { cause });
+  }
+}
+
+let sequence = 0;
+
+function copyName(): string {
+  sequence += 1;
+  const random = Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${Date.now().toString(36)}-${sequence.toString(36)}-${random}.jpg`;
+}
+
+async function step<T>(name: PhotoStep, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new PhotoStepError(name, error);
+  }
+}
+
+/**
+ * Reduces a picked image and writes the result as a new copy in the data folder. The resizer's
+ * own output is deleted once read; the picker's file is left to the picker (on the web its
+ * object URL is released, as nothing reads it again). Fails with a PhotoStepError.
+ */
+export async function storePickedPhoto(picked: PickedImage): Promise<StoredPhoto> {
+  const known = picked.width > 0 && picked.height > 0;
+  const resized = await step('resize', () =>
+    imageResizer.resizeToJpeg(picked.uri, {
+      ...PHOTO_BOX,
+      rotation: picked.rotation ?? 0,
+      ...(known ? { sourceSize: { width: picked.width, height: picked.height } } : {}),
+    }),
+  );
+  if (picked.uri.startsWith('blob:')) void files.delete(picked.uri).catch(() => undefined);
+  let base64: string;
+  try {
+    base64 = await step('read', () => files.readBase64(resized.uri));
+  } finally {
+    void files.delete(resized.uri).catch(() => undefined);
+  }
+  const name = copyName();
+  const uri = `${dataFolderUri()}${name}`;
+  await step('write', async () => {
+    await files.makeDirectory(dataFolderUri());
+    await files.writeBase64(uri, base64);
+  });
+  return { reference: `${DATA_FOLDER}${name}`, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
+}
+
+/** Opens the camera or the library. Null when the user cancels or the picker itself fails. */
+export async function pickImage(source: PhotoSource): Promise<PickedImage | null> {
+  try {
+    return source === 'camera'
+      ? await imagePicker.takePhoto()
+      : await imagePicker.pickFromLibrary();
+  } catch {
+    // The picker's own failures have nothing to tell the user.
+    return null;
+  }
+}
+
+/**
+ * Opens the camera or the library and stores the photo chosen. Null when the user cancels or the
+ * picker itself fails; a PhotoStepError when storing fails.
+ */
+export async function capturePhoto(source: PhotoSource): Promise<StoredPhoto | null> {
+  const picked = await pickImage(source);
+  return picked ? storePickedPhoto(picked) : null;
+}

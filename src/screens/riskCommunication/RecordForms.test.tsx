@@ -1,0 +1,276 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import jpeg from 'jpeg-js';
+
+import { buildSyncCenterAnswer } from '../../../devplatform';
+import { LocalDatabase } from '../../database';
+import { getSharedConnection } from '../../database/sharedConnection';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { StackParams } from '../../navigation/routes';
+import { files } from '../../platform/files';
+import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
+import { setCenterData } from '../../state/actions';
+import { store } from '../../state/store';
+import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
+import { logIn } from '../centerSelection/renderCenterSelection.testing';
+import { ProcedureTaskScreen } from '../safeWorkProcedure/ProcedureTaskScreen';
+import { SafeWorkProcedureSelectorScreen } from '../safeWorkProcedure/SafeWorkProcedureSelectorScreen';
+import { RiskCommunicationScreen } from './RiskCommunicationScreen';
+
+const user = userEvent.setup();
+const context = withStandInPlatform();
+const db = new LocalDatabase();
+const dataFolder = `${files.documentDirectory}data/`;
+const Stack = createStackNavigator<StackParams>();
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text role="heading">{name}</Text>;
+  };
+const CenterStandIn = standIn('Center');
+const HelpStandIn = standIn('Help');
+
+/** The form opened above two screens, so that a stray "go back" would show. */
+async function openForm(
+  route: 'RiskCommunication' | 'ProcedureTask' | 'SafeWorkProcedureSelector',
+  params?: object,
+) {
+  await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Center" component={CenterStandIn} />
+          <Stack.Screen name="Help" component={HelpStandIn} />
+          <Stack.Screen name="RiskCommunication" component={RiskCommunicationScreen} />
+          <Stack.Screen name="ProcedureTask" component={ProcedureTaskScreen} />
+          <Stack.Screen
+            name="SafeWorkProcedureSelector"
+            component={SafeWorkProcedureSelectorScreen}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => (navigationRef.navigate as (n: string) => void)('Help'));
+  await act(async () => (navigationRef.navigate as (n: string, p?: object) => void)(route, params));
+}
+
+const shownRoute = () => navigationRef.getCurrentRoute()?.name;
+const dataFiles = () => files.list(dataFolder);
+const bannerTexts = () => context.banners.map((banner) => banner.text);
+
+async function cameraPhoto(name: string): Promise<string> {
+  const uri = `${files.documentDirectory}${name}`;
+  const data = new Uint8Array(40 * 30 * 4).fill(150);
+  await files.writeBase64(
+    uri,
+    Buffer.from(jpeg.encode({ data, width: 40, height: 30 }, 90).data).toString('base64'),
+  );
+  return uri;
+}
+
+async function choose(title: string, value: string) {
+  await user.press(screen.getByRole('button', { name: title }));
+  await user.press(await screen.findByRole('button', { name: value }));
+}
+
+async function fillRiskForm() {
+  await choose('Empresa involucrada', 'Fontanería Ibérica e Hijos S.L.');
+  await choose('Categoría vía de detección', 'Observación directa');
+  await user.type(screen.getByLabelText('Observaciones'), 'x');
+  queueNodePickedImage({ uri: await cameraPhoto('camera.jpg'), width: 40, height: 30 });
+  await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+  await screen.findByRole('button', { name: 'Evidencias gráficas 1' });
+}
+
+async function acceptAndConfirm() {
+  await user.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]!);
+  await screen.findByText('Se van a enviar estos datos. ¿Continuar?');
+  // The dialog is drawn before the form: its accept button comes first.
+  await user.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]!);
+}
+
+beforeEach(async () => {
+  logIn('admin');
+  store.dispatch(setCenterData({ centerId: 101, centerName: 'Hospital', centerSyncDate: null }));
+  await db.SyncCenter(buildSyncCenterAnswer(101), () => undefined);
+  for (const name of await dataFiles()) await files.delete(`${dataFolder}${name}`);
+});
+
+describe('the risk communication form', () => {
+  it('keeps the form and its photo when queueing fails, and says so', async () => {
+    await openForm('RiskCommunication');
+    await fillRiskForm();
+    await getSharedConnection().execute({ sql: 'DROP TABLE sync' });
+    await acceptAndConfirm();
+    await waitFor(() => expect(bannerTexts()).toContain('Error al guardar los datos'));
+    expect(shownRoute()).toBe('RiskCommunication');
+    expect(await dataFiles()).toHaveLength(1);
+
+    // With the queue back the same form goes out, photo included.
+    await db.dbStart();
+    await acceptAndConfirm();
+    await waitFor(() => expect(shownRoute()).toBe('Help'));
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+    expect(context.platform.records()[0]?.photos).toHaveLength(1);
+  });
+
+  it('once queued: accept does nothing more, back keeps the copies, and the late end of the pass stays put', async () => {
+    context.platform.addFault({ type: 'delay', ms: 600, count: 1 });
+    await openForm('RiskCommunication');
+    await fillRiskForm();
+    await acceptAndConfirm();
+    await waitFor(async () => expect(await db.getElementCountOnSync()).toBe(1));
+    await user.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]!);
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(shownRoute()).toBe('Help');
+    expect(await dataFiles()).toHaveLength(1);
+
+    await waitFor(() => expect(bannerTexts()).toContain('Registro enviado'), { timeout: 3000 });
+    expect(shownRoute()).toBe('Help');
+    expect(context.platform.records()).toHaveLength(1);
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
+  it('removes a photo only after confirmation, and cancel deletes the copies left', async () => {
+    await openForm('RiskCommunication');
+    await fillRiskForm();
+    queueNodePickedImage({ uri: await cameraPhoto('second.jpg'), width: 40, height: 30 });
+    await user.press(screen.getByRole('button', { name: 'Cargar de archivo' }));
+    await screen.findByRole('button', { name: 'Evidencias gráficas 2' });
+    await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
+    await screen.findByText('¿Quieres elminar esta fotografía?');
+    await user.press(screen.getAllByRole('button', { name: 'Cancelar' })[0]!);
+    expect(await dataFiles()).toHaveLength(2);
+    await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
+    await screen.findByText('¿Quieres elminar esta fotografía?');
+    await user.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]!);
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Evidencias gráficas 2' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(shownRoute()).toBe('Help');
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
+  it('tells and logs a photo that cannot be resized, and adds nothing', async () => {
+    await openForm('RiskCommunication');
+    queueNodePickedImage({ uri: `${files.documentDirectory}missing.jpg`, width: 0, height: 0 });
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    await waitFor(() => expect(bannerTexts()).toContain('Error al redimensionar la imagen'));
+    await waitFor(async () =>
+      expect(await loggedEntries()).toContainEqual(
+        expect.objectContaining({ code: 'ERROR_RISKCOMM_0003' }),
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Evidencias gráficas 1' })).toBeNull();
+  });
+});
+
+describe('the safe work procedure checklist', () => {
+  const open = () => openForm('ProcedureTask', { procedureTaskId: 31, name: 'Trabajos en altura' });
+
+  it('a cancelled camera leaves the photo row unticked and the next task blocked', async () => {
+    await open();
+    await user.press(
+      await screen.findByRole('checkbox', { name: 'Revisar el arnés y el punto de anclaje' }),
+    );
+    await user.press(screen.getByRole('checkbox', { name: 'Colocar la línea de vida' }));
+    queueNodePickedImage(null);
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    const last = screen.getByRole('checkbox', { name: 'Delimitar la zona inferior' });
+    await user.press(last);
+    expect(last.props['aria-checked'] ?? last.props.accessibilityState?.checked).toBe(false);
+    expect(await dataFiles()).toEqual([]);
+  });
+
+  it('sends its photos as copies, keyed by position, and goes back at once; a failed queueing keeps it', async () => {
+    await open();
+    await user.press(
+      await screen.findByRole('checkbox', { name: 'Revisar el arnés y el punto de anclaje' }),
+    );
+    await user.press(screen.getByRole('checkbox', { name: 'Colocar la línea de vida' }));
+    queueNodePickedImage({ uri: await cameraPhoto('row.jpg'), width: 40, height: 30 });
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
+    await user.press(screen.getByRole('checkbox', { name: 'Delimitar la zona inferior' }));
+
+    await getSharedConnection().execute({ sql: 'DROP TABLE sync' });
+    await acceptAndConfirm();
+    await waitFor(() => expect(bannerTexts()).toContain('Error al guardar los datos'), {
+      timeout: 3000,
+    });
+    expect(shownRoute()).toBe('ProcedureTask');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await db.dbStart();
+    await acceptAndConfirm();
+    await waitFor(() => expect(shownRoute()).toBe('Help'), { timeout: 3000 });
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+    const [record] = context.platform.records();
+    expect(record?.problems).toEqual([]);
+    expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
+  it('says so when its tasks cannot be read', async () => {
+    await getSharedConnection().execute({ sql: 'DROP TABLE tarea_pts' });
+    await open();
+    await waitFor(() => expect(bannerTexts()).toContain('Error al obtener los datos'));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('the safe work procedure selector', () => {
+  const rows = () =>
+    screen
+      .queryAllByRole('button')
+      .map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string);
+
+  it('shows the answer to the last text typed, even when an earlier one comes later', async () => {
+    const real = LocalDatabase.prototype.getSafeWorkProcedureList;
+    const read = jest
+      .spyOn(LocalDatabase.prototype, 'getSafeWorkProcedureList')
+      .mockImplementation(function (this: LocalDatabase, text: string) {
+        // The read of "e" answers last.
+        const answer = real.call(this, text);
+        return text === 'e' ? new Promise((r) => setTimeout(() => r(answer), 300)) : answer;
+      });
+    try {
+      await openForm('SafeWorkProcedureSelector');
+      await screen.findByRole('button', { name: 'Revisión de andamio' });
+      await user.type(screen.getByRole('searchbox'), 'e');
+      await user.type(screen.getByRole('searchbox'), 'n');
+      await new Promise((r) => setTimeout(r, 400));
+      // "e" finds all five; "en" leaves out "Revisión de andamio" and "Izado de cargas con grúa".
+      expect(rows()).toEqual([
+        'Trabajos en altura',
+        'Entrada en espacio confinado',
+        'Trabajos en caliente (soldadura y corte)',
+      ]);
+    } finally {
+      read.mockRestore();
+    }
+    await user.press(screen.getByRole('button', { name: 'Trabajos en altura' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      procedureTaskId: 31,
+      name: 'Trabajos en altura',
+    });
+  });
+
+  it('keeps its rows and says so when a read fails', async () => {
+    await openForm('SafeWorkProcedureSelector');
+    await screen.findByRole('button', { name: 'Revisión de andamio' });
+    await getSharedConnection().execute({ sql: 'DROP TABLE tarea' });
+    await user.type(screen.getByRole('searchbox'), 'x');
+    await waitFor(() => expect(bannerTexts()).toContain('Error al recoger la lista'));
+    expect(rows()).toContain('Revisión de andamio');
+    await waitFor(async () =>
+      expect(await loggedEntries()).toContainEqual(
+        expect.objectContaining({ code: 'ERROR_SAFEWORKLIST_0001' }),
+      ),
+    );
+  });
+});

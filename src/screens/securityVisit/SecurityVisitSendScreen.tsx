@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
+import { colors } from '../../components/colors';
+import { ConnectionBar } from '../../components/ConnectionBar';
+import {
+  CustomDataList,
+  type DataListField,
+  type DataListItem,
+} from '../../components/CustomDataList';
+import { showDanger } from '../../components/messages';
+import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
+import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import {
+  CustomPicker,
+  type CustomPickerRef,
+  type PickerValue,
+} from '../../components/picker/CustomPicker';
+import { translate } from '../../i18n';
+import { logError } from '../../logs';
+import { useScreenNavigation } from '../../navigation/useScreenNavigation';
+import type { Companion } from '../../visits/visitSendRecord';
+import { toPickerValues } from '../../components/picker/toPickerValues';
+import { useVisitSending } from './useVisitSending';
+import { LocalDatabase } from '../../database';
+
+type CompanionKey = keyof Companion;
+
+const companionModel = (): Record<CompanionKey, DataListField> => ({
+  name: {
+    type: 'string',
+    name: translate('securityVisitSendScreen.namePlaceholder'),
+    width: '50%',
+  },
+  surname: {
+    type: 'string',
+    name: translate('securityVisitSendScreen.surnamePlaceholder'),
+    width: '50%',
+  },
+  email: { type: 'string', name: translate('securityVisitSendScreen.email'), width: '100%' },
+});
+
+function CompanionRow({ item }: { item: DataListItem<CompanionKey> }) {
+  return (
+    <View style={styles.companion}>
+      <MaterialIcons name="person" size={26} color={colors.mainBlue} aria-hidden />
+      <View style={styles.companionLines}>
+        <Text style={[styles.companionText, styles.bold]}>
+          {translate('securityVisitSendScreen.namePlaceholder')}: {item.name}
+        </Text>
+        <Text style={styles.companionText}>
+          {translate('securityVisitSendScreen.surnamePlaceholder')}: {item.surname}
+        </Text>
+        <Text style={styles.companionText}>
+          {translate('securityVisitSendScreen.email')}: {item.email}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Finishes the visit in progress: how risks were detected, who came along, and the sending. */
+export function SecurityVisitSendScreen() {
+  const navigation = useScreenNavigation();
+  const { owner, overlayProps } = useScreenOverlay();
+  const [observations, setObservations] = useState('');
+  const [categories, setCategories] = useState<PickerValue[]>([]);
+  const [companions, setCompanions] = useState<Companion[]>([]);
+  const picker = useRef<CustomPickerRef | undefined>(undefined);
+  const { send } = useVisitSending(owner, () => navigation.back());
+
+  useEffect(() => {
+    let open = true;
+    new LocalDatabase().getDetectionCategoriesForFilter().then(
+      (rows) => open && setCategories(toPickerValues(rows)),
+      () => {
+        if (!open) return;
+        showDanger('alert.errorGetCompany');
+        void logError('ERROR_RISKCOMM_0001', 'logs.errorGetCompany');
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const accept = () =>
+    void send({
+      observations,
+      companions,
+      detectionCategoryId: picker.current?.getValueId() ?? '',
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ConnectionBar />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <CustomPicker
+          pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
+          requiredField
+          clearable={false}
+          dataSource={categories}
+          onRef={(ref) => {
+            picker.current = ref;
+          }}
+        />
+        <Text style={styles.label}>{translate('securityVisitSendScreen.observationsLabel')}</Text>
+        <TextInput
+          style={styles.textBox}
+          multiline
+          numberOfLines={8}
+          textAlignVertical="top"
+          aria-label={translate('securityVisitSendScreen.observationsLabel')}
+          value={observations}
+          onChangeText={setObservations}
+        />
+        <CustomDataList<CompanionKey>
+          titulo={translate('securityVisitSendScreen.modelString')}
+          modelString={translate('securityVisitSendScreen.modelString')}
+          data={companions}
+          dataModel={companionModel()}
+          renderElement={(item) => <CompanionRow item={item} />}
+          onAdd={(item) => setCompanions((list) => [item, ...list])}
+          onRemove={(position) =>
+            setCompanions((list) => list.filter((_, index) => index !== position))
+          }
+          onRemoveAll={() => setCompanions([])}
+          onUpdate={(position, item) =>
+            setCompanions((list) => list.map((old, index) => (index === position ? item : old)))
+          }
+        />
+        <AcceptCancelButtons onCancel={() => navigation.back()} onAccept={accept} />
+      </ScrollView>
+      <ScreenOverlay {...overlayProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { paddingHorizontal: 30, paddingTop: 10 },
+  label: { marginTop: 20, marginBottom: 5, color: colors.mainBlue, fontSize: 15 },
+  textBox: {
+    minHeight: 160,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    padding: 8,
+    color: colors.black,
+  },
+  companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  companionLines: { marginLeft: 8, flex: 1 },
+  companionText: { color: colors.black },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,89 @@
+import { LocalDatabase } from '../database';
+import { translate } from '../i18n';
+import { reportUnexpected } from '../logs';
+import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { setVsplusData } from '../state/actions';
+import { updateGlobalStatus } from '../state/globalStatus';
+import { store } from '../state/store';
+import type { PlatformId } from '../state/types';
+import { sendAndReport } from '../sync/sendAndReport';
+import { buildVisitSendRecord, type Companion, type VisitSendRecord } from './visitSendRecord';
+
+export interface VisitSendForm {
+  observations: string;
+  companions: readonly Companion[];
+  detectionCategoryId: PlatformId;
+}
+
+/** The visit ready to queue, with the ids of the records it holds. */
+export interface PreparedVisit {
+  record: VisitSendRecord;
+  recordIds: number[];
+}
+
+const danger = (text: string) =>
+  showBanner({ text, kind: 'danger', durationMs: FAILURE_DURATION_MS });
+
+/**
+ * Reads the visit's records and builds the record to queue, or says what is missing and gives
+ * nothing. The time is the moment the user pressed accept.
+ */
+export async function prepareVisit(
+  form: VisitSendForm,
+  now: Date,
+): Promise<PreparedVisit | undefined> {
+  const { userData } = store.getState().userReducer;
+  const { centerData } = store.getState().centerReducer;
+  let rows;
+  try {
+    rows = await new LocalDatabase().getVsFromVsplus();
+  } catch (error) {
+    // Saying nothing here would leave the user pressing accept with no answer.
+    reportUnexpected(error, 'prepareVisit');
+    danger(translate('alert.errorSaveData'));
+    return undefined;
+  }
+  if (form.detectionCategoryId === '') {
+    danger(
+      translate('alert.requiredField', {
+        field: translate('riskCommunicationScreen.detectionCategory'),
+      }),
+    );
+    return undefined;
+  }
+  try {
+    const record = buildVisitSendRecord({
+      centerId: centerData.centerId ?? '',
+      now,
+      companions: form.companions,
+      observations: form.observations,
+      user: userData.user,
+      rows,
+      detectionCategoryId: form.detectionCategoryId,
+    });
+    return { record, recordIds: rows.map((row) => row.id) };
+  } catch (error) {
+    reportUnexpected(error, 'prepareVisit');
+    danger(translate('alert.errorSaveData'));
+    return undefined;
+  }
+}
+
+/**
+ * Queues the visit, removing its records in the same transaction, and then ends the visit and
+ * starts sending. Gives false, with the visit and its records as they were, when queueing fails.
+ */
+export async function queueVisit({ record, recordIds }: PreparedVisit): Promise<boolean> {
+  try {
+    await new LocalDatabase().queueFinishedVisit(record, recordIds);
+  } catch (error) {
+    reportUnexpected(error, 'queueVisit');
+    danger(translate('alert.errorSaveData'));
+    return false;
+  }
+  showBanner({ text: translate('alert.registrySending'), kind: 'success' });
+  store.dispatch(setVsplusData([]));
+  updateGlobalStatus({ securityVisitInitialized: false });
+  void sendAndReport({ reportDelayMs: 1000, countFailureCode: 'ERROR_SECURITYVISITSEND_0001' });
+  return true;
+}
