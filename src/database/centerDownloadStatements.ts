@@ -23,6 +23,8 @@ export interface CenterDownloadStatements {
   data: SqlStatement[];
   /** What the download does to the element search table. */
   searchTable: 'untouched' | 'dropped' | 'rebuilt';
+  /** Each table's rows, and how many data statements have run once they are in. */
+  tableEnds: { tableName: string; rows: number; endsAt: number }[];
 }
 
 /** The list of table objects of a centre download answer (`response.data`). */
@@ -127,6 +129,7 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
   const written = new Map<string, readonly string[]>();
+  const tableEnds: CenterDownloadStatements['tableEnds'] = [];
   tables.forEach((entry, index) => {
     if (isRecord(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
       return;
@@ -136,6 +139,7 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
     schema.push({ sql: createStatement(tableName, fields) });
     const kept = rows.filter((row) => row[0] !== 'NULL');
     addInsertStatements(data, tableName, fields.length, kept);
+    tableEnds.push({ tableName, rows: kept.length, endsAt: data.length });
     written.set(tableName, fields);
   });
   const searchTable = searchTableStatements(written);
@@ -144,6 +148,7 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
   return {
     schema,
     data,
+    tableEnds,
     searchTable:
       searchTable.build.length > 0
         ? 'rebuilt'

@@ -4,6 +4,34 @@ import { buildRequestBody, type Credentials } from './envelope';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 
+/** Hears the bytes of an answer's body as they arrive, and the size the answer announced. */
+export type BytesListener = (received: number, total: number | null) => void;
+
+// Where the fetch hands out the body as a stream (browsers, Node), its bytes are counted as
+// they come; elsewhere the body is read whole and told once.
+async function readCounting(reply: Response, onBytes: BytesListener): Promise<string> {
+  const announced = Number(reply.headers.get('Content-Length'));
+  const total = Number.isFinite(announced) && announced > 0 ? announced : null;
+  const reader = reply.body?.getReader();
+  if (!reader) {
+    const text = await reply.text();
+    onBytes(text.length, total);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+    onBytes(received, total);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
  * POST. Completes with the HTTP status and the parsed body, or fails with a ServiceRequestError.
@@ -13,6 +41,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
   credentials: Credentials,
   action: string,
   data: string,
+  onBytes?: BytesListener,
 ): Promise<ServiceAnswer<R>> {
   const { serviceUrl, timeoutMs } = getServiceSettings();
   const body = buildRequestBody(credentials, action, data);
@@ -53,7 +82,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = await reply.text();
+      text = onBytes ? await readCounting(reply, onBytes) : await reply.text();
     } catch (cause) {
       throw failed(cause);
     }

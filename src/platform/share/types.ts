@@ -11,3 +11,8 @@ export interface SharedFile {
  * in the temporary folder under Node. Completes with where the file was written, when it was.
  */
 export type ShareFile = (file: SharedFile) => Promise<{ uri?: string }>;
+
+/** What every implementation of the facility exports. */
+export interface Facility {
+  shareFile: ShareFile;
+}

@@ -22,7 +22,13 @@ export const openSqlConnection: OpenSqlConnection = async (fileName) => {
   const db = new Database(directory === ':memory:' ? ':memory:' : `${directory}/${fileName}`);
   return {
     execute: async (statement) => runOn(db, statement),
-    executeTransaction: async (statements) =>
-      db.transaction(() => statements.map((statement) => runOn(db, statement)))(),
+    executeTransaction: async (statements, onStatementDone) =>
+      db.transaction(() =>
+        statements.map((statement, index) => {
+          const result = runOn(db, statement);
+          onStatementDone?.(index + 1);
+          return result;
+        }),
+      )(),
   };
 };

@@ -22,10 +22,13 @@ export const openSqlConnection: OpenSqlConnection = async (fileName) => {
   const db = await SQLite.openDatabaseAsync(fileName);
   const connection: SqlConnection = {
     execute: (statement) => run(db, statement),
-    async executeTransaction(statements) {
+    async executeTransaction(statements, onStatementDone) {
       const results: SqlResult[] = [];
       await db.withTransactionAsync(async () => {
-        for (const statement of statements) results.push(await run(db, statement));
+        for (const statement of statements) {
+          results.push(await run(db, statement));
+          onStatementDone?.(results.length);
+        }
       });
       return results;
     },

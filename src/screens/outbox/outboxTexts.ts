@@ -1,5 +1,6 @@
 import { translate, type MessageKey } from '../../i18n';
 import { formatShortDateTime, formatTimeAgo } from '../../i18n/dates';
+import { formatSize } from '../../i18n/formatSize';
 import type { OutboxEntry } from '../../sync';
 
 const KINDS: Record<string, MessageKey> = {
@@ -15,14 +16,6 @@ export function kindText(entry: Pick<OutboxEntry, 'tipo' | 'visitRecords'>): str
   return entry.visitRecords === null
     ? kind
     : `${kind} · ${translate('outbox.visitRecords', { itemcount: entry.visitRecords })}`;
-}
-
-/** A file size in the language's numbers: kB below a megabyte, MB above. */
-export function sizeText(bytes: number): string {
-  const language = translate('lang.code');
-  const inUnit = (value: number, unit: string) =>
-    `${value.toLocaleString(language, { maximumFractionDigits: 1 })} ${unit}`;
-  return bytes < 1_000_000 ? inUnit(bytes / 1000, 'kB') : inUnit(bytes / 1_000_000, 'MB');
 }
 
 export function filedText(entry: Pick<OutboxEntry, 'filedAt'>, now: Date): string | null {
@@ -41,7 +34,7 @@ export function centerText(entry: Pick<OutboxEntry, 'centerName' | 'centerId'>):
 export function photosText(entry: Pick<OutboxEntry, 'photos'>): string {
   const { count, bytes, unreadable } = entry.photos;
   if (count === 0) return translate('outbox.photosNone');
-  const text = translate('outbox.photos', { itemcount: count, size: sizeText(bytes) });
+  const text = translate('outbox.photos', { itemcount: count, size: formatSize(bytes) });
   return unreadable > 0
     ? `${text} · ${translate('outbox.photosUnreadable', { itemcount: unreadable })}`
     : text;

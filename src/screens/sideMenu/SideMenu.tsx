@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
-import { downloadCenter } from '../../centers';
+import { downloadCenter, showDownloadProgress } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showDanger, showSuccess } from '../../messages/messages';
@@ -36,7 +36,8 @@ const selectStatus = (state: RootState) => state.globalStatusReducer.globalStatu
 
 interface Loading {
   visible: boolean;
-  text: MessageKey | null;
+  /** The line under the spinner, already looked up (a download's progress, for one). */
+  text: string | null;
 }
 
 /** The content of both side drawers: who is logged in, the entries, the centre's download. */
@@ -63,7 +64,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const startBusy = (text: MessageKey) => {
     if (busy.current) return false;
     busy.current = true;
-    setLoading({ visible: true, text });
+    setLoading({ visible: true, text: translate(text) });
     return true;
   };
   const endBusy = () => {
@@ -142,7 +143,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const handleResyncCenter = async () => {
     if (!isCenterSet(centerId) || busy.current || !(await ensurePassword())) return;
     if (!startBusy('spinner.downloadingData')) return;
-    const outcome = await downloadCenter(store.getState().userReducer.userData, centerId, 'keep');
+    const outcome = await downloadCenter(
+      store.getState().userReducer.userData,
+      centerId,
+      'keep',
+      showDownloadProgress((text) => {
+        if (shown.current) setLoading({ visible: true, text });
+      }),
+    );
     endBusy();
     switch (outcome.kind) {
       case 'opened':
@@ -243,7 +251,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         />
       )}
 
-      <LoadingOverlay visible={loading.visible} text={loading.text && translate(loading.text)} />
+      <LoadingOverlay visible={loading.visible} text={loading.text} />
       <ScreenOverlay {...overlayProps} />
     </View>
   );
