@@ -34,11 +34,17 @@ export interface AppSessionOptions {
   cameraAllowed?: boolean;
   /** The browser's language; es-ES unless told. */
   locale?: string;
+  /** Elements per generated centre of the stand-in (its default unless told). */
+  centreSize?: number;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
 export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
-  const platform = await startDevPlatform({ port: 0, distDir });
+  const platform = await startDevPlatform({
+    port: 0,
+    distDir,
+    ...(options.centreSize === undefined ? {} : { centreSize: options.centreSize }),
+  });
   const camera = options.cameraVideo
     ? [
         '--use-fake-ui-for-media-stream',

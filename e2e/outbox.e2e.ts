@@ -129,3 +129,45 @@ describe('the outbox in the browser', () => {
     });
   });
 });
+
+describe('a large centre download in the browser', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession({ centreSize: 40_000 });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+    await logIn(session.page, tecnico);
+    await waitForRoute(session.page, 'Selecciona un centro');
+  });
+  after(() => session.close());
+
+  it('tells the bytes received of the whole, then the tables and rows written', async () => {
+    const { page } = session;
+    // Every line the overlay shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (globalThis as unknown as { progressLines: string[] }).progressLines = seen;
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('[role="progressbar"]')) {
+          const line = node.getAttribute('aria-label') ?? '';
+          if (seen.at(-1) !== line) seen.push(line);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await page.getByRole('button', { name: HOSPITAL }).click();
+    await waitForRoute(page, 'Center');
+    const lines = await page.evaluate(
+      () => (globalThis as unknown as { progressLines: string[] }).progressLines,
+    );
+    const bytes = lines.filter((line) =>
+      /^Descargando datos: [\d,]+ (kB|MB) de [\d,]+ MB$/.test(line),
+    );
+    const tables = lines.filter((line) =>
+      /^Guardando los datos: tabla \d+ de \d+, [\d.]+ filas$/.test(line),
+    );
+    // On loopback the bytes come too fast to be seen more than once or twice.
+    assert.ok(bytes.length > 0, lines.join('\n'));
+    assert.ok(tables.length > 1, lines.join('\n'));
+    assert.ok(lines.indexOf(bytes[0]!) < lines.indexOf(tables[0]!), lines.join('\n'));
+  });
+});
