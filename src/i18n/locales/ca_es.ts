@@ -268,6 +268,10 @@ export const ca_es: Catalogue = {
     logs: 'Registres',
     version: 'Versió',
   },
+  gate: {
+    statusAge: 'Estat rebut {{ago}}',
+    refreshStatus: "Actualitzar l'estat",
+  },
   outbox: {
     title: "Pendents d'enviament",
     openFromBadge: "Veure els {{itemcount}} registres pendents d'enviament",

@@ -264,6 +264,10 @@ export const en_us: Catalogue = {
     logs: 'Logs',
     version: 'Version',
   },
+  gate: {
+    statusAge: 'Status received {{ago}}',
+    refreshStatus: 'Refresh status',
+  },
   outbox: {
     title: 'Outbox',
     openFromBadge: 'Show the {{itemcount}} records waiting to be sent',

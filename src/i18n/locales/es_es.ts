@@ -266,6 +266,10 @@ export const es_es = {
     logs: 'Logs',
     version: 'Versión',
   },
+  gate: {
+    statusAge: 'Estado recibido {{ago}}',
+    refreshStatus: 'Actualizar estado',
+  },
   outbox: {
     title: 'Pendientes de envío',
     openFromBadge: 'Ver los {{itemcount}} registros pendientes de envío',

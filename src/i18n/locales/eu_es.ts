@@ -266,6 +266,10 @@ export const eu_es: Catalogue = {
     logs: 'Erregistroak',
     version: 'Bertsioa',
   },
+  gate: {
+    statusAge: 'Egoera jasoa: {{ago}}',
+    refreshStatus: 'Eguneratu egoera',
+  },
   outbox: {
     title: 'Bidaltzeko zain',
     openFromBadge: 'Ikusi bidaltzeko zain dauden {{itemcount}} erregistroak',

@@ -267,6 +267,10 @@ export const fr_fr: Catalogue = {
     logs: 'Journaux',
     version: 'Version',
   },
+  gate: {
+    statusAge: 'Statut reçu {{ago}}',
+    refreshStatus: 'Actualiser le statut',
+  },
   outbox: {
     title: "En attente d'envoi",
     openFromBadge: "Voir les {{itemcount}} enregistrements en attente d'envoi",

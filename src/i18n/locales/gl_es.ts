@@ -268,6 +268,10 @@ export const gl_es: Catalogue = {
     logs: 'Rexistros',
     version: 'Versión',
   },
+  gate: {
+    statusAge: 'Estado recibido {{ago}}',
+    refreshStatus: 'Actualizar o estado',
+  },
   outbox: {
     title: 'Pendentes de envío',
     openFromBadge: 'Ver os {{itemcount}} rexistros pendentes de envío',

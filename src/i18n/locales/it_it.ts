@@ -267,6 +267,10 @@ export const it_it: Catalogue = {
     logs: 'Registri',
     version: 'Versione',
   },
+  gate: {
+    statusAge: 'Stato ricevuto {{ago}}',
+    refreshStatus: 'Aggiorna lo stato',
+  },
   outbox: {
     title: 'In attesa di invio',
     openFromBadge: 'Mostra i {{itemcount}} record in attesa di invio',

@@ -266,6 +266,10 @@ export const pt_pt: Catalogue = {
     logs: 'Registos',
     version: 'Versão',
   },
+  gate: {
+    statusAge: 'Estado recebido {{ago}}',
+    refreshStatus: 'Atualizar o estado',
+  },
   outbox: {
     title: 'Pendentes de envio',
     openFromBadge: 'Ver os {{itemcount}} registos pendentes de envio',
