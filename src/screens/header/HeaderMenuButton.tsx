@@ -51,7 +51,7 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
           hitSlop={12}
           onPress={() => {
             Keyboard.dismiss();
-            navigation.dispatch(CommonActions.navigate({ name: 'Outbox' }));
+            navigation.dispatch(CommonActions.navigate('Outbox'));
           }}
           style={styles.badge}
         >

@@ -472,6 +472,17 @@ describe('unsent records', () => {
     expect(entry(/^Elementos sin enviar/)).not.toBeOnTheScreen();
   });
 
+  it('tells "n of m" under the entry while it sends several', async () => {
+    await db.dataSaveToSync(riskCommunication, 'cr_send');
+    await updateUnsyncedItemCount();
+    env.platform.addFault({ type: 'delay', ms: 200, count: 2 });
+    await renderMenu();
+    await user.press(entry('Elementos sin enviar: 2')!);
+    expect(await screen.findByText('Enviando 1 de 2')).toBeOnTheScreen();
+    expect(await screen.findByText('Enviando 2 de 2')).toBeOnTheScreen();
+    await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
+  });
+
   it('answers offline with deviceNotConnected and sends nothing', async () => {
     updateGlobalStatus({ isOnline: false });
     await renderMenu();

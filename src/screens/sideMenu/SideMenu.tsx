@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
@@ -24,6 +24,7 @@ import { clearSession } from './clearSession';
 import { isCenterSet } from './isCenterSet';
 import { LogoImage } from './LogoImage';
 import { logoutQuestion } from './logoutQuestion';
+import { getSendProgress, subscribeSendProgress } from '../../sync';
 import { sendQueue } from './sendQueue';
 import { SideMenuItem } from './SideMenuItem';
 
@@ -51,6 +52,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const { owner, overlayProps } = useScreenOverlay();
   const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
+  const sendProgress = useSyncExternalStore(subscribeSendProgress, getSendProgress);
 
   const shown = useRef(false);
   useEffect(() => {
@@ -224,6 +226,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             type="font-awesome"
             text={translate('sideMenu.notSentElements')}
             badgeNumber={unsyncedItemCount}
+            subtitle={
+              sendProgress
+                ? translate('outbox.sendingProgress', {
+                    index: sendProgress.index,
+                    total: sendProgress.total,
+                  })
+                : undefined
+            }
             onItemPressed={() => void sendQueue()}
           />
         )}
