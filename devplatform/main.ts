@@ -1,9 +1,11 @@
-// Starts the stand-in platform with the web build (npm start builds it first).
+// Starts the stand-in platform with the web build (npm start builds it first, with --build).
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_CENTRE_ELEMENTS, DEFAULT_SEED } from './centres/generate';
 import { describeSampleWorkers } from './describeSampleWorkers';
+import { portIsFree, portTakenMessage } from './http/portCheck';
 import { startDevPlatform } from './startDevPlatform';
 
 const { values } = parseArgs({
@@ -12,6 +14,7 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     'centre-size': { type: 'string', default: String(DEFAULT_CENTRE_ELEMENTS) },
     seed: { type: 'string', default: String(DEFAULT_SEED) },
+    build: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
 });
@@ -21,7 +24,8 @@ if (values.help) {
   --port N          port on 127.0.0.1 (default 8080; 0 = any free one)
   --dist DIR        web build to serve (default: dist)
   --centre-size N   elements per generated centre (default ${DEFAULT_CENTRE_ELEMENTS})
-  --seed N          seed of the generated data (default ${DEFAULT_SEED})`);
+  --seed N          seed of the generated data (default ${DEFAULT_SEED})
+  --build           build the web app first (npm run web:build), once the port is known free`);
   process.exit(0);
 }
 
@@ -35,8 +39,15 @@ const number = (text: string, name: string) => {
 };
 
 async function main() {
+  const port = number(values.port, 'port');
+  // Before the build, which takes a while: a taken port should not cost the wait.
+  if (!(await portIsFree(port, '127.0.0.1'))) throw new Error(portTakenMessage(port));
+  if (values.build) {
+    const build = spawnSync('npm', ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('The web build failed; nothing was started.');
+  }
   const platform = await startDevPlatform({
-    port: number(values.port, 'port'),
+    port,
     distDir,
     centreSize: number(values['centre-size'], 'centre-size'),
     seed: number(values.seed, 'seed'),
@@ -62,6 +73,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const taken = (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+  if (taken) console.error(portTakenMessage(number(values.port, 'port')));
+  else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

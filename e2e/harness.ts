@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
 
-const distDir = path.resolve(__dirname, '..', 'dist');
+/** The web build that npm run web:build writes. */
+export const distDir = path.resolve(__dirname, '..', 'dist');
 
 /** Debian's Chromium from the PATH, or the one CHROMIUM_PATH names; never a downloaded build. */
 function chromiumPath(): string {
@@ -27,22 +29,58 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The screens a journey runs on: a phone's browser, or a desktop window. */
+export type ViewportName = 'phone' | 'desktop';
+
+/** Both, for journeys that run once on each. */
+export const viewports: readonly ViewportName[] = ['phone', 'desktop'];
+
+const viewportSettings = {
+  // A common Android phone: Chromium's phone emulation, touch and the phone's layout viewport.
+  phone: {
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} as const;
+
+function defaultViewport(): ViewportName {
+  const named = process.env.KOVALT_E2E_VIEWPORT;
+  if (named === undefined || named === '') return 'desktop';
+  if (named === 'phone' || named === 'desktop') return named;
+  throw new Error(`KOVALT_E2E_VIEWPORT is "phone" or "desktop", not "${named}"`);
+}
+
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
   /** With false, the browser has a camera that the page was never allowed to use. */
   cameraAllowed?: boolean;
-  /** The browser's language; es-ES unless told. */
+  /**
+   * The screen to emulate; without it, KOVALT_E2E_VIEWPORT's (npm run test:e2e runs every
+   * journey once on each), else the desktop window.
+   */
+  viewport?: ViewportName;
+  /** The browser's language; Spanish (Spain) without it. */
   locale?: string;
   /** Elements per generated centre of the stand-in (its default unless told). */
   centreSize?: number;
+  /**
+   * Lets the app install its service worker. Off unless asked: requests a service worker
+   * makes escape `page.route`, which journeys use to cut the network.
+   */
+  serviceWorker?: boolean;
+  /** Another web build to serve than dist/. */
+  distDir?: string;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
 export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
   const platform = await startDevPlatform({
     port: 0,
-    distDir,
+    distDir: options.distDir ?? distDir,
     ...(options.centreSize === undefined ? {} : { centreSize: options.centreSize }),
   });
   const camera = options.cameraVideo
@@ -68,7 +106,9 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
+    ...viewportSettings[options.viewport ?? defaultViewport()],
     locale: options.locale ?? 'es-ES',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
   });
@@ -89,9 +129,16 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
   };
 }
 
-/** React Navigation names the document after the route label of the screen shown. */
+/**
+ * Waits for the screen of a route: `label` is the route's label (whatever the language, the
+ * app keeps it on the page) or the browser tab's title.
+ */
 export async function waitForRoute(page: Page, label: string): Promise<void> {
-  await page.waitForFunction((wanted) => document.title === wanted, label, { timeout: 15000 });
+  await page.waitForFunction(
+    (wanted) => document.documentElement.dataset.routeLabel === wanted || document.title === wanted,
+    label,
+    { timeout: 15000 },
+  );
 }
 
 /** Fills the login form with a demo user of the stand-in and presses "Entrar". */
@@ -127,4 +174,58 @@ export async function queueRecords(page: Page, count: number): Promise<void> {
       );
     }
   }, count);
+}
+
+export interface AccessibilityProblem {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const axeSource = (() => {
+  let source: string | undefined;
+  return async () => {
+    if (source === undefined) {
+      const { readFile } = await import('node:fs/promises');
+      source = await readFile(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+    }
+    return source;
+  };
+})();
+
+/**
+ * The serious and critical WCAG 2 A/AA violations axe-core finds on the page as it is drawn
+ * now (contrast, names, roles), one entry per rule with the elements it names.
+ */
+export async function seriousAccessibilityProblems(page: Page): Promise<AccessibilityProblem[]> {
+  // A banner fading in or out is drawn see-through: wait until each is shown in full or gone.
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[role="alert"]')].every((alert) => {
+      let opacity = 1;
+      for (let node = alert; node instanceof Element; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    })`,
+    undefined,
+    { timeout: 5000 },
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: await axeSource() });
+  }
+  // A string, not a function: the test runner's compiler adds helpers a page does not have.
+  const found = (await page.evaluate(`
+    window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } })
+      .then((result) => result.violations
+        .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+        .map((rule) => ({
+          id: rule.id,
+          impact: rule.impact,
+          help: rule.help,
+          targets: rule.nodes.map((node) =>
+            node.target.join(' ') + ' ' + node.html.slice(0, 160) + ' ' + (node.failureSummary ?? '')),
+        })))
+  `)) as AccessibilityProblem[];
+  return found;
 }

@@ -209,8 +209,12 @@ describe('records with photos, in the browser', () => {
     await page.unroute('**/kovalt');
     await page.reload();
     await waitForRoute(page, 'Center');
-    // The first connection bar shown sees the device online and sends what is waiting.
-    await openScreen(page, 'RiskCommunication', 'Risk Communication');
+    // A browser keeps no password: sending what waits asks for it first.
+    await page.getByPlaceholder('Contraseña').fill(findDemoUser('admin', 'demo')!.password);
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Aceptar', exact: true })
+      .click();
     const records = await until(
       () => recordsOf(session, 'cr_send'),
       (list) => list.length === 2,
@@ -226,8 +230,6 @@ describe('records with photos, in the browser', () => {
       ),
       [],
     );
-    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await waitForRoute(page, 'Center');
   });
 
   it('a safe work procedure: ticked in order, its photos sent, detalle keyed by position', async () => {

@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,15 +94,102 @@ export async function serveStatic(
   }
   if (!info) return plain(response, 404, 'Not found');
 
-  const isPage = file.endsWith('.html');
-  response.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
-    'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600',
-  });
-  if (request.method === 'HEAD') {
+  const headers = cachingHeaders(path.relative(root, file), info);
+  if (request.headers['if-none-match'] === headers.ETag) {
+    response.writeHead(304, headers);
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  const encoding = compressible(file) ? chosenEncoding(request.headers['accept-encoding']) : null;
+  if (encoding === null) {
+    response.writeHead(200, {
+      ...headers,
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': info.size,
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(file).pipe(response);
+    return;
+  }
+  const body = await compressedCopy(file, info, encoding);
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': contentTypeOf(file),
+    'Content-Encoding': encoding,
+    'Content-Length': body.length,
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/** Build files whose names carry a hash of their content (Expo's bundles and assets). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+// Looked for on every start: a new build must replace them at once.
+const ALWAYS_CHECKED = new Set(['index.html', 'sw.js']);
+
+/**
+ * As a real host sends them: hashed files are kept for a year untouched; the page and the
+ * service worker are checked on every load (cheaply, by their ETag); the rest for an hour.
+ */
+function cachingHeaders(relative: string, info: Stats) {
+  const name = relative.split(path.sep).join('/');
+  const cacheControl = HASHED_NAME.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : ALWAYS_CHECKED.has(name) || name.endsWith('.html')
+      ? 'no-cache'
+      : 'public, max-age=3600';
+  return {
+    'Cache-Control': cacheControl,
+    ETag: `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`,
+    Vary: 'Accept-Encoding',
+  };
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.svg']);
+COMPRESSIBLE.add('.ttf').add('.otf').add('.txt').add('.xml').add('.webmanifest');
+const compressible = (file: string) => COMPRESSIBLE.has(path.extname(file).toLowerCase());
+
+type Encoding = 'br' | 'gzip';
+
+/** Brotli where the browser takes it, else gzip; null for neither (or an explicit q=0). */
+export function chosenEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    offered.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    if ((offered.get(encoding) ?? 0) > 0) return encoding;
+  }
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Compressed once per file version (the main bundle takes a while); a new build replaces it.
+const compressedCache = new Map<string, { version: string; copy: Promise<Buffer> }>();
+
+function compressedCopy(file: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const version = `${info.size}:${info.mtimeMs}`;
+  const cached = compressedCache.get(key);
+  if (cached?.version === version) return cached.copy;
+  const copy = readFile(file).then((content) =>
+    encoding === 'br'
+      ? brotli(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        })
+      : gzip(content, { level: 9 }),
+  );
+  copy.catch(() => compressedCache.delete(key));
+  compressedCache.set(key, { version, copy });
+  return copy;
 }

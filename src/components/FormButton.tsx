@@ -9,19 +9,31 @@ interface FormButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   fontSize?: number;
+  /** Shown dimmed and not pressable, when there is nothing for it to do yet. */
+  disabled?: boolean;
 }
 
 /** The dialog and form button: label in main blue, outlined or on accent yellow. */
-export function FormButton({ label, variant, onPress, style, fontSize = 16 }: FormButtonProps) {
+export function FormButton({
+  label,
+  variant,
+  onPress,
+  style,
+  fontSize = 16,
+  disabled = false,
+}: FormButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         variant === 'outlined' ? styles.outlined : styles.solid,
         pressed && styles.pressed,
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -42,5 +54,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: colors.mainBlue, backgroundColor: 'transparent' },
   solid: { borderWidth: 1, borderColor: colors.accentYellow, backgroundColor: colors.accentYellow },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   label: { color: colors.mainBlue, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { phoneColumn } from './phoneColumn';
 
 /** The dimmed full-screen layer that the app's dialogs centre their panel on. */
 export const modalStyles = StyleSheet.create({
@@ -9,5 +10,6 @@ export const modalStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.backdrop,
+    ...phoneColumn,
   },
 });

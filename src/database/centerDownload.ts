@@ -1,6 +1,7 @@
 import type { SqlConnection } from '../platform/sqlite/types';
 import { buildCenterDownload, readCenterTables } from './centerDownloadStatements';
 import { beginSearchTableChange, endSearchTableChange } from './searchTableState';
+import { hasTrigramIndex } from './trigramSupport';
 
 /** How far the write of a centre's rows is: whole tables written, and their rows. */
 export interface WriteProgress {
@@ -35,13 +36,16 @@ function progressOf(
  * second transaction, every row is inserted, so the whole centre lands with one commit. Every
  * statement is built first; an answer that cannot be read writes nothing. While the search
  * table is being replaced the search reads the joins, which see what the download has written.
+ * The trigram index of the search is built where this SQLite has it.
  */
 export async function writeCenterDownload(
   db: SqlConnection,
   answer: unknown,
   onProgress?: (progress: WriteProgress) => void,
 ): Promise<void> {
-  const { schema, data, searchTable, tableEnds } = buildCenterDownload(readCenterTables(answer));
+  const tables = readCenterTables(answer);
+  const grams = await hasTrigramIndex(db);
+  const { schema, data, searchTable, tableEnds } = buildCenterDownload(tables, { grams });
   const writeData = () => db.executeTransaction(data, progressOf(tableEnds, onProgress));
   if (searchTable === 'untouched') {
     await db.executeTransaction(schema);
@@ -57,5 +61,5 @@ export async function writeCenterDownload(
     endSearchTableChange(db, change, 'unknown');
     throw error;
   }
-  endSearchTableChange(db, change, searchTable === 'rebuilt' ? 'present' : 'absent');
+  endSearchTableChange(db, change, searchTable === 'rebuilt' ? 'present' : 'absent', grams);
 }

@@ -5,7 +5,7 @@ import {
   readCenterTables,
 } from './centerDownloadStatements';
 import { SEARCH_SOURCES } from './elementSearchArms';
-import { SEARCH_TABLE } from './elementSearchTable';
+import { SEARCH_CENTRE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 
 const rowsOf = (count: number, width: number) =>
   Array.from({ length: count }, (_, r) => Array.from({ length: width }, (_, c) => `${r}:${c}`));
@@ -101,10 +101,19 @@ describe('buildCenterDownload', () => {
         { tableName: 'tarea', fields: ['id'], data: [[1]] },
       ]);
       expect(built.searchTable).toBe('rebuilt');
-      expect(sqlOf(built.schema)[0]).toBe(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
-      expect(sqlOf(built.data).slice(-2)).toEqual([
+      expect(sqlOf(built.schema).slice(0, 2)).toEqual([
+        `DROP TABLE IF EXISTS ${SEARCH_GRAMS}`,
+        `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
+      ]);
+      expect(sqlOf(built.data).slice(-3)).toEqual([
         `CREATE TABLE ${SEARCH_TABLE}`,
-        `INSERT INTO ${SEARCH_TABLE} SELECT centro_id, nombre, tipo, element_id, id_empresa, row_number() OVER`,
+        `INSERT INTO ${SEARCH_TABLE}`,
+        `CREATE INDEX ${SEARCH_CENTRE_INDEX} ON ${SEARCH_TABLE}`,
+      ]);
+      const withGrams = buildCenterDownload(sources, { grams: true });
+      expect(sqlOf(withGrams.data).slice(-2)).toEqual([
+        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', tokenize='trigram')`,
+        `INSERT INTO ${SEARCH_GRAMS}`,
       ]);
     });
 

@@ -91,12 +91,39 @@ function createStatement(tableName: string, fields: readonly string[]): string {
   return `CREATE TABLE ${quoteIdentifier(tableName)} (${columns.join(', ')})`;
 }
 
+function boundValues(chunk: readonly unknown[][]): string[] {
+  const params = new Array<string>(chunk.reduce((sum, row) => sum + row.length, 0));
+  let at = 0;
+  for (const row of chunk) for (const value of row) params[at++] = toBoundText(value);
+  return params;
+}
+
+/**
+ * An insert whose values are turned into bound text when the driver reads them: the rows are
+ * held by the answer anyway, and a second copy of every value as text, all at once, adds a
+ * third to the memory a large download needs. Text, numbers, true, false and null become text
+ * without any way to fail, so such a statement is as complete as if they had been copied; a
+ * row holding anything else (a list, an object) is turned into text here and now.
+ */
+function insertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
+  const plain = chunk.every((row) =>
+    row.every((value) => value === null || typeof value !== 'object'),
+  );
+  if (!plain) return { sql, params: boundValues(chunk) };
+  return {
+    sql,
+    get params() {
+      return boundValues(chunk);
+    },
+  };
+}
+
 function addInsertStatements(
   statements: SqlStatement[],
   tableName: string,
   width: number,
   rows: readonly unknown[][],
-): void {
+): number {
   const perStatement = Math.max(
     1,
     Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_BOUND_PARAMETERS / Math.max(width, 1))),
@@ -113,19 +140,48 @@ function addInsertStatements(
     }
     return text;
   };
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const chunk = rows.slice(start, start + perStatement);
-    const params: string[] = [];
-    for (const row of chunk) for (const value of row) params.push(toBoundText(value));
-    statements.push({ sql: prefix + chunk.map((row) => group(row.length)).join(','), params });
+  // Statements of rows that all fit share one text, which the driver prepares once.
+  const fitting = new Map<number, string>();
+  const textOf = (chunk: readonly unknown[][]) => {
+    if (!chunk.every((row) => row.length === width)) {
+      return prefix + chunk.map((row) => group(row.length)).join(',');
+    }
+    let text = fitting.get(chunk.length);
+    if (text === undefined) {
+      text = prefix + new Array<string>(chunk.length).fill(group(width)).join(',');
+      fitting.set(chunk.length, text);
+    }
+    return text;
+  };
+  // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
+  let chunk: unknown[][] = [];
+  let kept = 0;
+  for (const row of rows) {
+    if (row[0] === 'NULL') continue;
+    kept += 1;
+    chunk.push(row);
+    if (chunk.length === perStatement) {
+      statements.push(insertStatement(textOf(chunk), chunk));
+      chunk = [];
+    }
   }
+  if (chunk.length > 0) statements.push(insertStatement(textOf(chunk), chunk));
+  return kept;
+}
+
+export interface BuildOptions {
+  /** Whether this SQLite can build the search's trigram index. */
+  grams?: boolean;
 }
 
 /**
  * Every statement of a centre download, built before anything is written. A row whose first
  * value is the text "NULL" is left out; "insert or ignore" drops a repeated id.
  */
-export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadStatements {
+export function buildCenterDownload(
+  tables: readonly unknown[],
+  { grams = false }: BuildOptions = {},
+): CenterDownloadStatements {
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
   const written = new Map<string, readonly string[]>();
@@ -137,12 +193,11 @@ export function buildCenterDownload(tables: readonly unknown[]): CenterDownloadS
     const { tableName, fields, rows } = readTable(entry, index);
     schema.push({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}` });
     schema.push({ sql: createStatement(tableName, fields) });
-    const kept = rows.filter((row) => row[0] !== 'NULL');
-    addInsertStatements(data, tableName, fields.length, kept);
-    tableEnds.push({ tableName, rows: kept.length, endsAt: data.length });
+    const kept = addInsertStatements(data, tableName, fields.length, rows);
+    tableEnds.push({ tableName, rows: kept, endsAt: data.length });
     written.set(tableName, fields);
   });
-  const searchTable = searchTableStatements(written);
+  const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);
   data.push(...searchTable.build);
   return {

@@ -1,4 +1,7 @@
+import { generateCentre } from '../../devplatform/centres/generate';
+import { SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 import { LocalDatabase } from './LocalDatabase';
+import { getSharedConnection } from './sharedConnection';
 
 const db = new LocalDatabase();
 const visit = (n: number) => ({
@@ -81,5 +84,24 @@ describe('the queue', () => {
   it('shares one handle between instances', async () => {
     await new LocalDatabase().dataSaveToSync({}, 'cr_send');
     expect(await new LocalDatabase().getElementCountOnSync()).toBe(1);
+  });
+});
+
+describe('logout', () => {
+  it("drops every table, a centre's search table and its trigram index included", async () => {
+    await db.SyncCenter(generateCentre(101, { elements: 40 }).answer, () => undefined);
+    const names = async () =>
+      (
+        await getSharedConnection().execute({
+          sql: "SELECT name FROM sqlite_master WHERE type = 'table'",
+        })
+      ).rows.map((row) => row.name);
+    expect(await names()).toEqual(expect.arrayContaining([SEARCH_TABLE, SEARCH_GRAMS]));
+    expect(await db.dbOnLogout()).toBe(true);
+    expect(await names()).toEqual([]);
+    // With the tables gone the search fails with the database's error, as every read does.
+    await expect(db.getElements('a', 101, 0)).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
   });
 });

@@ -1,10 +1,12 @@
 import type { SqlConnection } from '../platform/sqlite/types';
-import { SEARCH_TABLE } from './elementSearchTable';
+import { SEARCH_CENTRE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 
 type State = 'unknown' | 'present' | 'absent';
 
 interface Tracked {
   state: State;
+  /** Whether the trigram index stands beside the table. */
+  grams: boolean;
   /** Bumped by every change, so that a change or a look that ends late cannot undo a newer one. */
   generation: number;
 }
@@ -16,7 +18,7 @@ const tracked = new WeakMap<SqlConnection, Tracked>();
 const of = (db: SqlConnection): Tracked => {
   let entry = tracked.get(db);
   if (!entry) {
-    entry = { state: 'unknown', generation: 0 };
+    entry = { state: 'unknown', grams: false, generation: 0 };
     tracked.set(db, entry);
   }
   return entry;
@@ -27,13 +29,22 @@ export function beginSearchTableChange(db: SqlConnection): number {
   const entry = of(db);
   entry.generation += 1;
   entry.state = 'absent';
+  entry.grams = false;
   return entry.generation;
 }
 
 /** Records how a change ended, unless a newer change has begun since. */
-export function endSearchTableChange(db: SqlConnection, token: number, state: State): void {
+export function endSearchTableChange(
+  db: SqlConnection,
+  token: number,
+  state: State,
+  grams = false,
+): void {
   const entry = of(db);
-  if (entry.generation === token) entry.state = state;
+  if (entry.generation === token) {
+    entry.state = state;
+    entry.grams = state === 'present' && grams;
+  }
 }
 
 /** Whether the search table can be read now; looks in the schema when it is not known. */
@@ -42,11 +53,15 @@ export async function searchTableReady(db: SqlConnection): Promise<boolean> {
   if (entry.state === 'unknown') {
     const token = entry.generation;
     const { rows } = await db.execute({
-      sql: "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?",
-      params: [SEARCH_TABLE],
+      sql: 'SELECT name FROM sqlite_master WHERE name IN (?, ?, ?)',
+      params: [SEARCH_TABLE, SEARCH_CENTRE_INDEX, SEARCH_GRAMS],
     });
+    const names = new Set(rows.map((row) => String(row.name)));
     if (entry.state === 'unknown' && entry.generation === token) {
-      entry.state = Number(rows[0]?.n) > 0 ? 'present' : 'absent';
+      // A table without the index is of an older layout: the joins serve until the next download.
+      entry.state =
+        names.has(SEARCH_TABLE) && names.has(SEARCH_CENTRE_INDEX) ? 'present' : 'absent';
+      entry.grams = entry.state === 'present' && names.has(SEARCH_GRAMS);
     }
   }
   return entry.state === 'present';
@@ -54,3 +69,12 @@ export async function searchTableReady(db: SqlConnection): Promise<boolean> {
 
 /** The state as it stands, read in the same step as a query is submitted. */
 export const searchTablePresent = (db: SqlConnection): boolean => of(db).state === 'present';
+
+/** Whether the trigram index can be read beside the table, as it stands. */
+export const searchGramsPresent = (db: SqlConnection): boolean => {
+  const entry = of(db);
+  return entry.state === 'present' && entry.grams;
+};
+
+/** Changes with every download or logout that touches the search table. */
+export const searchTableGeneration = (db: SqlConnection): number => of(db).generation;

@@ -78,8 +78,18 @@ export function hasMessage(key: string): boolean {
   return lookUp(byLocale.get(currentLocale), key) !== undefined || lookUp(es_es, key) !== undefined;
 }
 
+const localeListeners = new Set<() => void>();
+
 export function setLocale(locale: string): void {
+  const changed = locale !== currentLocale;
   currentLocale = locale;
+  if (changed) for (const listener of localeListeners) listener();
+}
+
+/** Called after each change of the current language; returns the unsubscribe function. */
+export function onLocaleChange(listener: () => void): () => void {
+  localeListeners.add(listener);
+  return () => localeListeners.delete(listener);
 }
 
 export function getLocale(): string {

@@ -11,7 +11,9 @@ import type { Facility as ImageResizerFacility } from './imageResizer/types';
 import type { Facility as KeyValueFacility } from './keyValue/types';
 import type { Facility as LinkFacility } from './link/types';
 import type { Facility as NetworkFacility } from './network/types';
+import type { Facility as OfflineCacheFacility } from './offlineCache/types';
 import type { Facility as PackagedPageFacility } from './packagedPage/types';
+import type { Facility as PageDocumentFacility } from './pageDocument/types';
 import type { Facility as QrScannerFacility } from './qrScanner/types';
 import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
@@ -40,12 +42,26 @@ import type * as imageResizerWeb from './imageResizer/index.web';
 import type * as keyValueNode from './keyValue/index.node';
 import type * as keyValueShared from './keyValue/index';
 import type * as linkNode from './link/index.node';
+// ESLint's resolver takes index.web.ts for both; the compiler tells the phone one apart.
+// eslint-disable-next-line import/no-duplicates
 import type * as linkShared from './link/index';
+// eslint-disable-next-line import/no-duplicates
+import type * as linkWeb from './link/index.web';
 import type * as networkNode from './network/index.node';
+// ESLint's resolver takes index.web.ts for both; the compiler tells the phone one apart.
+// eslint-disable-next-line import/no-duplicates
 import type * as networkShared from './network/index';
+// eslint-disable-next-line import/no-duplicates
+import type * as networkWeb from './network/index.web';
+import type * as offlineCacheNative from './offlineCache/index.native';
+import type * as offlineCacheNode from './offlineCache/index.node';
+import type * as offlineCacheWeb from './offlineCache/index.web';
 import type * as packagedPageNative from './packagedPage/index.native';
 import type * as packagedPageNode from './packagedPage/index.node';
 import type * as packagedPageWeb from './packagedPage/index.web';
+import type * as pageDocumentNative from './pageDocument/index.native';
+import type * as pageDocumentNode from './pageDocument/index.node';
+import type * as pageDocumentWeb from './pageDocument/index.web';
 import type * as qrScannerNative from './qrScanner/index.native';
 import type * as qrScannerNode from './qrScanner/index.node';
 import type * as qrScannerWeb from './qrScanner/index.web';
@@ -53,7 +69,11 @@ import type * as shareNative from './share/index.native';
 import type * as shareNode from './share/index.node';
 import type * as shareWeb from './share/index.web';
 import type * as sqliteNode from './sqlite/index.node';
+// ESLint's resolver takes index.web.ts for both; the compiler tells the phone one apart.
+// eslint-disable-next-line import/no-duplicates
 import type * as sqliteShared from './sqlite/index';
+// eslint-disable-next-line import/no-duplicates
+import type * as sqliteWeb from './sqlite/index.web';
 import type * as toastNative from './toast/index.native';
 import type * as toastNode from './toast/index.node';
 import type * as toastWeb from './toast/index.web';
@@ -98,15 +118,27 @@ export type CheckedFacilities = [
   NamesWithin<keyof KeyValueFacility, keyof typeof import('./keyValue')>,
   Implements<LinkFacility, typeof linkNode>,
   Implements<LinkFacility, typeof linkShared>,
+  Implements<LinkFacility, typeof linkWeb>,
   Implements<LinkFacility, typeof import('./link')>,
   NamesWithin<keyof LinkFacility, keyof typeof import('./link')>,
   Implements<NetworkFacility, typeof networkNode>,
   Implements<NetworkFacility, typeof networkShared>,
+  Implements<NetworkFacility, typeof networkWeb>,
+  Implements<OfflineCacheFacility, typeof offlineCacheNative>,
+  Implements<OfflineCacheFacility, typeof offlineCacheNode>,
+  Implements<OfflineCacheFacility, typeof offlineCacheWeb>,
+  Implements<OfflineCacheFacility, typeof import('./offlineCache')>,
+  NamesWithin<keyof OfflineCacheFacility, keyof typeof import('./offlineCache')>,
   Implements<NetworkFacility, typeof import('./network')>,
   NamesWithin<keyof NetworkFacility, keyof typeof import('./network')>,
   Implements<PackagedPageFacility, typeof packagedPageNative>,
   Implements<PackagedPageFacility, typeof packagedPageNode>,
   Implements<PackagedPageFacility, typeof packagedPageWeb>,
+  Implements<PageDocumentFacility, typeof pageDocumentNative>,
+  Implements<PageDocumentFacility, typeof pageDocumentNode>,
+  Implements<PageDocumentFacility, typeof pageDocumentWeb>,
+  Implements<PageDocumentFacility, typeof import('./pageDocument')>,
+  NamesWithin<keyof PageDocumentFacility, keyof typeof import('./pageDocument')>,
   Implements<PackagedPageFacility, typeof import('./packagedPage')>,
   NamesWithin<keyof PackagedPageFacility, keyof typeof import('./packagedPage')>,
   Implements<QrScannerFacility, typeof qrScannerNative>,
@@ -121,6 +153,7 @@ export type CheckedFacilities = [
   NamesWithin<keyof ShareFacility, keyof typeof import('./share')>,
   Implements<SqliteFacility, typeof sqliteNode>,
   Implements<SqliteFacility, typeof sqliteShared>,
+  Implements<SqliteFacility, typeof sqliteWeb>,
   Implements<SqliteFacility, typeof import('./sqlite')>,
   NamesWithin<keyof SqliteFacility, keyof typeof import('./sqlite')>,
   Implements<ToastFacility, typeof toastNative>,

@@ -1,36 +1,11 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
+import { type BytesListener, readBodyText } from './readBodyText';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 
-/** Hears the bytes of an answer's body as they arrive, and the size the answer announced. */
-export type BytesListener = (received: number, total: number | null) => void;
-
-// Where the fetch hands out the body as a stream (browsers, Node), its bytes are counted as
-// they come; elsewhere the body is read whole and told once.
-async function readCounting(reply: Response, onBytes: BytesListener): Promise<string> {
-  const announced = Number(reply.headers.get('Content-Length'));
-  const total = Number.isFinite(announced) && announced > 0 ? announced : null;
-  const reader = reply.body?.getReader();
-  if (!reader) {
-    const text = await reply.text();
-    onBytes(text.length, total);
-    return text;
-  }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
-    onBytes(received, total);
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
+export type { BytesListener } from './readBodyText';
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -82,7 +57,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = onBytes ? await readCounting(reply, onBytes) : await reply.text();
+      text = await readBodyText(reply, onBytes);
     } catch (cause) {
       throw failed(cause);
     }

@@ -2,31 +2,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
+import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
+import { offlineCache } from '../platform/offlineCache';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
 import { navigationRef } from '../navigation/navigationRef';
+import { Banner, presentBanner } from './banner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { documentTitle, startPageLanguage } from './pageDocumentSync';
 import { startNetworkListener } from './networkListener';
 import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
-setBannerPresenter(({ text, kind, durationMs }) =>
-  showMessage({
-    message: text,
-    type: kind,
-    icon: kind,
-    ...(durationMs === undefined ? {} : { duration: durationMs }),
-  }),
-);
+setBannerPresenter(presentBanner);
+offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();
@@ -35,17 +33,18 @@ function StatusBarStrip() {
 
 function Shell() {
   useEffect(() => startNetworkListener(), []);
+  useEffect(() => startPageLanguage(), []);
   return (
-    <View style={styles.shell}>
+    <View style={[styles.shell, phoneColumn]}>
       {/* Light text on the dark-blue strip under it; iOS would draw it dark by default. */}
       <StatusBar style="light" />
       <StatusBarStrip />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <RootNavigator />
       </NavigationContainer>
       <RunningLinks />
       <PasswordPrompt />
-      <FlashMessage position="top" />
+      <Banner />
     </View>
   );
 }

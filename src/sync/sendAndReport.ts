@@ -1,16 +1,20 @@
-import { logError } from '../logs';
+import { logError, showMessageLog } from '../logs';
 import type { ErrorCode } from '../logs/LogEntry';
-import { showMessageLog } from '../logs/showMessageLog';
-import { translate } from '../i18n';
-import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
+import { FAILURE_DURATION_MS } from '../messages/banner';
+import { showWarning } from '../messages/messages';
 import { sendSyncTableData } from './sendSyncTableData';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 interface SendAndReportOptions {
-  /** How long after the pass its result is shown. */
-  reportDelayMs: number;
   /** Logged when, after a failed pass, the queue cannot even be counted. */
-  countFailureCode: Exclude<ErrorCode, 'ERROR_WS_0001'>;
+  countFailureCode: Extract<
+    ErrorCode,
+    'ERROR_RISKCOMM_0002' | 'ERROR_PROCEDURETASK_0001' | 'ERROR_SECURITYVISITSEND_0001'
+  >;
+  /** How long after a completed pass its result is shown. */
+  reportDelayMs?: number;
+  /** Closes the form: after a completed pass once its report is shown, after a failed one at once. */
+  leave?: () => void;
 }
 
 /**
@@ -18,23 +22,25 @@ interface SendAndReportOptions {
  * on whatever screen is shown by then: the pass's report, or that the record waits on the phone.
  */
 export async function sendAndReport({
-  reportDelayMs,
   countFailureCode,
+  reportDelayMs = 0,
+  leave = () => undefined,
 }: SendAndReportOptions): Promise<void> {
+  let held: number;
   try {
-    await sendSyncTableData();
+    held = (await sendSyncTableData()).held.length;
   } catch {
+    leave();
     try {
       await updateUnsyncedItemCount();
-      showBanner({
-        text: translate('alert.locallySaved'),
-        kind: 'warning',
-        durationMs: FAILURE_DURATION_MS,
-      });
     } catch {
-      void logError(countFailureCode, 'logs.errorUnsyncedItemCount');
+      await logError(countFailureCode, 'logs.errorUnsyncedItemCount');
+      return;
     }
+    showWarning('alert.locallySaved', FAILURE_DURATION_MS);
     return;
   }
-  setTimeout(showMessageLog, reportDelayMs);
+  if (reportDelayMs > 0) setTimeout(() => showMessageLog(held), reportDelayMs);
+  else showMessageLog(held);
+  leave();
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { MessageKey } from '../../i18n';
 import { FormPhotos, PhotoStepError, type PhotoSource, type PhotoStep } from '../../photos';
 import { type LogDescriptionKey, reportUnexpected } from '../../logs';
-import { showDanger } from '../messages';
+import { showDanger } from '../../messages/messages';
 
 /** What the user is told, and what is logged, when a step of storing a photo fails. */
 export const photoStepTexts: Record<PhotoStep, { message: MessageKey; log: LogDescriptionKey }> = {

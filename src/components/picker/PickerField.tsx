@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
@@ -65,13 +65,15 @@ export function PickerField({
             disabled={!hasValue}
             onPress={onClear}
             hitSlop={8}
-            style={styles.clear}
+            style={styles.clearTarget}
           >
-            <MaterialIcons
-              name="close"
-              size={20}
-              color={hasValue ? colors.white : colors.disabledGrey}
-            />
+            <View style={styles.clear}>
+              <MaterialIcons
+                name="close"
+                size={20}
+                color={hasValue ? colors.white : colors.disabledGrey}
+              />
+            </View>
           </Pressable>
         )}
       </View>
@@ -91,13 +93,20 @@ const styles = StyleSheet.create({
     borderColor: colors.mainBlue,
     borderRadius: 3,
   },
-  fieldCompact: { minHeight: 40 },
+  fieldCompact: { minHeight: 44 },
   fieldText: { flex: 1, fontSize: 16, color: colors.black },
+  // The circle is drawn 30 wide inside a 44 target: the web ignores hitSlop.
+  clearTarget: {
+    width: 44,
+    height: 44,
+    marginLeft: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    marginLeft: 8,
     backgroundColor: colors.mainBlue,
     alignItems: 'center',
     justifyContent: 'center',

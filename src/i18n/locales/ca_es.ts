@@ -15,6 +15,7 @@ export const ca_es: Catalogue = {
     delete: 'Eliminar',
     cancel: 'Cancel·lar',
     quit: 'Sortir',
+    retry: 'Torna-ho a provar',
     quitApp: "Estàs a punt de sortir de l'aplicació. Vols sortir?",
     offlineAction: 'Aquesta acció requereix connexió a internet',
   },
@@ -67,6 +68,7 @@ export const ca_es: Catalogue = {
       "Si vols, afegeix una o diverses fotografies que donin suport al teu testimoni. Toca'n una per eliminar-la.",
     takePhoto: 'Fer una foto',
     takeFile: "Carregar des d'un fitxer",
+    camera: 'Càmera',
   },
   qrScanner: {
     title: 'Escaneja el codi QR',
@@ -177,6 +179,7 @@ export const ca_es: Catalogue = {
       "No podràs fer servir Kovalt si no tens un compte de Brevanta amb Kovalt activat.\n\nPosa't en contacte amb nosaltres per crear un compte.",
     contact: 'Contactar',
     language: 'Idioma',
+    title: 'Inici de sessió',
     loginKovaltUserBlocked:
       "L'accés s'ha bloquejat temporalment perquè s'ha superat el nombre màxim d'intents permesos.",
     passwordAgain: 'Escriu de nou la contrasenya per connectar amb Brevanta',
@@ -253,6 +256,7 @@ export const ca_es: Catalogue = {
     advancedFilters: 'Filtres avançats',
     // What screen readers call the QR button.
     scanQr: 'Escaneja el codi QR',
+    filtersLoadFailed: "No s'han pogut carregar els filtres",
   },
   sideMenu: {
     notSentElements: 'Elements sense enviar',
@@ -370,6 +374,7 @@ export const ca_es: Catalogue = {
   header: {
     openMenu: 'Obre el menú',
     goBack: 'Torna enrere',
+    closeMenu: 'Tanca el menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

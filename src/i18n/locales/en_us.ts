@@ -15,6 +15,7 @@ export const en_us: Catalogue = {
     delete: 'Eliminate',
     cancel: 'Cancel',
     quit: 'Leave',
+    retry: 'Try again',
     quitApp: 'You are about to exit the application, exit?',
     offlineAction: 'This action requires internet connection',
   },
@@ -67,6 +68,7 @@ export const en_us: Catalogue = {
       'If you wish, add one or several photos that support your testimony. Click on one of them to remove it.',
     takePhoto: 'Take a photo',
     takeFile: 'Upload file',
+    camera: 'Camera',
   },
   qrScanner: {
     title: 'Scan QR code',
@@ -175,6 +177,7 @@ export const en_us: Catalogue = {
       'You will not be able to use kovalt if you do not have an Brevanta account with kovalt activated .\n\nContact us to create an account.',
     contact: 'Contacet',
     language: 'Language',
+    title: 'Log in',
     loginKovaltUserBlocked:
       'Access has been temporarily blocked after exceeding the maximum number of attempts allowed.',
     passwordAgain: 'Type your password again to connect to Brevanta',
@@ -250,6 +253,7 @@ export const en_us: Catalogue = {
     advancedFilters: 'Advanced filters',
     // What screen readers call the QR button.
     scanQr: 'Scan QR code',
+    filtersLoadFailed: 'The filters could not be loaded',
   },
   sideMenu: {
     notSentElements: 'Items not sent',
@@ -366,6 +370,7 @@ export const en_us: Catalogue = {
   header: {
     openMenu: 'Open menu',
     goBack: 'Go back',
+    closeMenu: 'Close menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

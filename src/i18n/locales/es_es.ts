@@ -14,6 +14,7 @@ export const es_es = {
     delete: 'Eliminar',
     cancel: 'Cancelar',
     quit: 'Salir',
+    retry: 'Reintentar',
     quitApp: 'Se dispone a salir de la aplicación, ¿salir?',
     offlineAction: 'Esta acción requiere de conexión a internet',
   },
@@ -66,6 +67,7 @@ export const es_es = {
       'Si lo deseas, añade una o varias fotografías que apoyen tu testimonio. Pulsa sobre una para eliminarla.',
     takePhoto: 'Tomar foto',
     takeFile: 'Cargar de archivo',
+    camera: 'Cámara',
   },
   qrScanner: {
     title: 'Escanear código QR',
@@ -176,6 +178,7 @@ export const es_es = {
       'No podrás utilizar kovalt si no tienes una cuenta de Brevanta con kovalt activado. \n\nContacta con nosotros para crear una cuenta.',
     contact: 'Contactar',
     language: 'Idioma',
+    title: 'Inicio de sesión',
     loginKovaltUserBlocked:
       'El acceso ha sido bloqueado temporalmente tras superar el máximo de intentos permitidos.',
     passwordAgain: 'Escribe de nuevo la contraseña para conectar con Brevanta',
@@ -252,6 +255,7 @@ export const es_es = {
     advancedFilters: 'Filtros avanzados',
     // What screen readers call the QR button.
     scanQr: 'Escanear código QR',
+    filtersLoadFailed: 'No se han podido cargar los filtros',
   },
   sideMenu: {
     notSentElements: 'Elementos sin enviar',
@@ -368,6 +372,7 @@ export const es_es = {
   header: {
     openMenu: 'Abrir menú',
     goBack: 'Volver',
+    closeMenu: 'Cerrar menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

@@ -15,6 +15,7 @@ export const eu_es: Catalogue = {
     delete: 'Ezabatu',
     cancel: 'Utzi',
     quit: 'Irten',
+    retry: 'Saiatu berriro',
     quitApp: 'Aplikaziotik irtetera zoaz. Irten nahi duzu?',
     offlineAction: 'Ekintza honek Interneteko konexioa behar du',
   },
@@ -68,6 +69,7 @@ export const eu_es: Catalogue = {
       'Nahi baduzu, gehitu zure testigantza babesten duten argazki bat edo batzuk. Sakatu argazki bat ezabatzeko.',
     takePhoto: 'Atera argazkia',
     takeFile: 'Kargatu fitxategitik',
+    camera: 'Kamera',
   },
   qrScanner: {
     title: 'Eskaneatu QR kodea',
@@ -178,6 +180,7 @@ export const eu_es: Catalogue = {
       'Ezin izango duzu Kovalt erabili, Kovalt aktibatuta duen Brevanta kontu bat ez baduzu.\n\nJarri gurekin harremanetan kontu bat sortzeko.',
     contact: 'Jarri harremanetan',
     language: 'Hizkuntza',
+    title: 'Saioa hasi',
     loginKovaltUserBlocked:
       'Sarbidea aldi baterako blokeatu da, baimendutako saiakera kopuru maximoa gainditu delako.',
     passwordAgain: 'Idatzi berriro pasahitza Brevantarekin konektatzeko',
@@ -252,6 +255,7 @@ export const eu_es: Catalogue = {
     advancedFilters: 'Iragazki aurreratuak',
     // What screen readers call the QR button.
     scanQr: 'Eskaneatu QR kodea',
+    filtersLoadFailed: 'Ezin izan dira iragazkiak kargatu',
   },
   sideMenu: {
     notSentElements: 'Bidali gabeko elementuak',
@@ -368,6 +372,7 @@ export const eu_es: Catalogue = {
   header: {
     openMenu: 'Ireki menua',
     goBack: 'Itzuli',
+    closeMenu: 'Itxi menua',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

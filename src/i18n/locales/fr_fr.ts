@@ -15,6 +15,7 @@ export const fr_fr: Catalogue = {
     delete: 'Supprimer',
     cancel: 'Annuler',
     quit: 'Quitter',
+    retry: 'Réessayer',
     quitApp: "Vous êtes sur le point de quitter l'application. Quitter ?",
     offlineAction: 'Cette action nécessite une connexion Internet',
   },
@@ -68,6 +69,7 @@ export const fr_fr: Catalogue = {
       "Si vous le souhaitez, ajoutez une ou plusieurs photos à l'appui de votre témoignage. Appuyez sur une photo pour la supprimer.",
     takePhoto: 'Prendre une photo',
     takeFile: 'Charger depuis un fichier',
+    camera: 'Caméra',
   },
   qrScanner: {
     title: 'Scanner le code QR',
@@ -177,6 +179,7 @@ export const fr_fr: Catalogue = {
       "Vous ne pourrez pas utiliser Kovalt si vous n'avez pas de compte Brevanta avec Kovalt activé.\n\nContactez-nous pour créer un compte.",
     contact: 'Nous contacter',
     language: 'Langue',
+    title: 'Connexion',
     loginKovaltUserBlocked:
       "L'accès a été temporairement bloqué après le dépassement du nombre maximal de tentatives autorisées.",
     passwordAgain: 'Saisissez à nouveau votre mot de passe pour vous connecter à Brevanta',
@@ -253,6 +256,7 @@ export const fr_fr: Catalogue = {
     advancedFilters: 'Filtres avancés',
     // What screen readers call the QR button.
     scanQr: 'Scanner le code QR',
+    filtersLoadFailed: "Les filtres n'ont pas pu être chargés",
   },
   sideMenu: {
     notSentElements: 'Éléments non envoyés',
@@ -369,6 +373,7 @@ export const fr_fr: Catalogue = {
   header: {
     openMenu: 'Ouvrir le menu',
     goBack: 'Retour',
+    closeMenu: 'Fermer le menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

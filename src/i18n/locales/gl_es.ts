@@ -15,6 +15,7 @@ export const gl_es: Catalogue = {
     delete: 'Eliminar',
     cancel: 'Cancelar',
     quit: 'Saír',
+    retry: 'Tentar de novo',
     quitApp: 'Estás a piques de saír da aplicación. Queres saír?',
     offlineAction: 'Esta acción require conexión a internet',
   },
@@ -67,6 +68,7 @@ export const gl_es: Catalogue = {
       'Se o desexas, engade unha ou varias fotografías que apoien o teu testemuño. Toca unha para eliminala.',
     takePhoto: 'Sacar unha foto',
     takeFile: 'Cargar desde un ficheiro',
+    camera: 'Cámara',
   },
   qrScanner: {
     title: 'Escanear código QR',
@@ -177,6 +179,7 @@ export const gl_es: Catalogue = {
       'Non poderás usar Kovalt se non tes unha conta de Brevanta con Kovalt activado.\n\nPonte en contacto connosco para crear unha conta.',
     contact: 'Contactar',
     language: 'Idioma',
+    title: 'Inicio de sesión',
     loginKovaltUserBlocked:
       'Bloqueouse temporalmente o acceso por superar o número máximo de intentos permitidos.',
     passwordAgain: 'Escribe de novo o contrasinal para conectar con Brevanta',
@@ -253,6 +256,7 @@ export const gl_es: Catalogue = {
     advancedFilters: 'Filtros avanzados',
     // What screen readers call the QR button.
     scanQr: 'Escanear código QR',
+    filtersLoadFailed: 'Non se puideron cargar os filtros',
   },
   sideMenu: {
     notSentElements: 'Elementos sen enviar',
@@ -370,6 +374,7 @@ export const gl_es: Catalogue = {
   header: {
     openMenu: 'Abrir o menú',
     goBack: 'Volver',
+    closeMenu: 'Pechar o menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

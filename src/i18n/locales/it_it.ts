@@ -15,6 +15,7 @@ export const it_it: Catalogue = {
     delete: 'Elimina',
     cancel: 'Annulla',
     quit: 'Esci',
+    retry: 'Riprova',
     quitApp: "Stai per uscire dall'applicazione. Vuoi uscire?",
     offlineAction: 'Questa azione richiede una connessione a internet',
   },
@@ -68,6 +69,7 @@ export const it_it: Catalogue = {
       'Se vuoi, aggiungi una o più fotografie a supporto della tua testimonianza. Tocca una foto per eliminarla.',
     takePhoto: 'Scatta foto',
     takeFile: 'Carica da file',
+    camera: 'Fotocamera',
   },
   qrScanner: {
     title: 'Scansiona codice QR',
@@ -177,6 +179,7 @@ export const it_it: Catalogue = {
       'Non potrai utilizzare Kovalt se non hai un account Brevanta con Kovalt attivato.\n\nContattaci per creare un account.',
     contact: 'Contattaci',
     language: 'Lingua',
+    title: 'Accesso',
     loginKovaltUserBlocked:
       "L'accesso è stato bloccato temporaneamente dopo il superamento del numero massimo di tentativi consentiti.",
     passwordAgain: 'Digita di nuovo la password per connetterti a Brevanta',
@@ -253,6 +256,7 @@ export const it_it: Catalogue = {
     advancedFilters: 'Filtri avanzati',
     // What screen readers call the QR button.
     scanQr: 'Scansiona codice QR',
+    filtersLoadFailed: 'Non è stato possibile caricare i filtri',
   },
   sideMenu: {
     notSentElements: 'Elementi non inviati',
@@ -369,6 +373,7 @@ export const it_it: Catalogue = {
   header: {
     openMenu: 'Apri il menu',
     goBack: 'Indietro',
+    closeMenu: 'Chiudi il menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

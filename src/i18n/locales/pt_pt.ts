@@ -15,6 +15,7 @@ export const pt_pt: Catalogue = {
     delete: 'Eliminar',
     cancel: 'Cancelar',
     quit: 'Sair',
+    retry: 'Tentar novamente',
     quitApp: 'Está prestes a sair da aplicação. Sair?',
     offlineAction: 'Esta ação requer ligação à Internet',
   },
@@ -67,6 +68,7 @@ export const pt_pt: Catalogue = {
       'Se desejar, adicione uma ou várias fotografias que sustentem o seu testemunho. Toque numa para a eliminar.',
     takePhoto: 'Tirar fotografia',
     takeFile: 'Carregar de ficheiro',
+    camera: 'Câmara',
   },
   qrScanner: {
     title: 'Ler código QR',
@@ -177,6 +179,7 @@ export const pt_pt: Catalogue = {
       'Não poderá utilizar o Kovalt se não tiver uma conta Brevanta com o Kovalt ativado.\n\nContacte-nos para criar uma conta.',
     contact: 'Contactar',
     language: 'Idioma',
+    title: 'Início de sessão',
     loginKovaltUserBlocked:
       'O acesso foi bloqueado temporariamente por ter sido excedido o número máximo de tentativas permitidas.',
     passwordAgain: 'Escreva novamente a palavra-passe para ligar ao Brevanta',
@@ -252,6 +255,7 @@ export const pt_pt: Catalogue = {
     advancedFilters: 'Filtros avançados',
     // What screen readers call the QR button.
     scanQr: 'Ler código QR',
+    filtersLoadFailed: 'Não foi possível carregar os filtros',
   },
   sideMenu: {
     notSentElements: 'Elementos por enviar',
@@ -368,6 +372,7 @@ export const pt_pt: Catalogue = {
   header: {
     openMenu: 'Abrir o menu',
     goBack: 'Voltar',
+    closeMenu: 'Fechar o menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.
   appFailure: {

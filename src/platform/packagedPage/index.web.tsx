@@ -4,11 +4,11 @@ import { createElement } from 'react';
 import type { PackagedPageProps } from './types';
 
 // react-native-webview has no web version; the browser shows the page in a frame.
-export function PackagedPage({ page }: PackagedPageProps) {
+export function PackagedPage({ page, title }: PackagedPageProps) {
   const { uri } = Asset.fromModule(page);
   return createElement('iframe', {
     src: uri,
-    title: 'help',
+    title,
     style: { border: 'none', width: '100%', height: '100%', flex: 1 },
   });
 }

@@ -84,7 +84,8 @@ export function QrScanner({ onScanned, onCancel, closeLabel, onUnavailable }: Qr
         ref: video,
         muted: true,
         playsInline: true,
-        'aria-label': 'camera',
+        // The picture says nothing a screen reader could read; the title and cancel button do.
+        'aria-hidden': true,
         style: { width: '100%', height: '100%', objectFit: 'cover' },
       })}
       <CloseButton label={closeLabel} onPress={onCancel} />

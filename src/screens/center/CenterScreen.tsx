@@ -8,7 +8,7 @@ import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { elementTypes } from '../../components/elementTypes';
 import { FooterOptionsBar } from '../../components/FooterOptionsBar';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { CustomPicker } from '../../components/picker/CustomPicker';

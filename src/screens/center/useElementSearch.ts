@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { LocalDatabase, type ElementRow } from '../../database';
 import { logError } from '../../logs';
 import { setCompanyData, setSelectedWorker } from '../../state/actions';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { showDanger, showSuccess } from '../../components/messages';
+import { showDanger, showSuccess } from '../../messages/messages';
 import {
   hideOverlay,
   showSVOverlay,

@@ -234,6 +234,29 @@ describe('with the initial filter data', () => {
   });
 });
 
+describe('when the filter data cannot be fetched', () => {
+  it('says so, keeps the search from sending nothing, and a retry fills the pickers', async () => {
+    env.platform.addFault({
+      type: 'http',
+      status: 500,
+      actions: ['getAdvancedFilterResult'],
+      count: 1,
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderCenterSelection();
+    await user.press(screen.getByRole('button', { name: FILTERS }));
+    expect(await screen.findByText('No se han podido cargar los filtros')).toBeOnTheScreen();
+    warn.mockRestore();
+    expect(screen.getByRole('button', { name: SEARCH })).toBeDisabled();
+
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText('No se han podido cargar los filtros')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zona' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: SEARCH })).toBeEnabled();
+  });
+});
+
 function demoConfiguration(): FilterObject {
   return store.getState().userReducer.advancedFilters as FilterObject;
 }

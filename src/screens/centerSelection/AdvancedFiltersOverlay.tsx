@@ -25,6 +25,9 @@ interface AdvancedFiltersOverlayProps {
   entities: readonly ConfiguredEntity[];
   data: FilterObject | null;
   loading: boolean;
+  /** The filter data could not be fetched. */
+  failed?: boolean;
+  onRetry?: () => void;
   resultsButtonText: string;
   onPickerRef: (picker: CustomPickerRef | undefined, pickerId: string) => void;
   onChoose: () => void;
@@ -66,6 +69,7 @@ function FilterPicker({
 /** The advanced centre filters: one picker per configured entity, the search and the close. */
 export function AdvancedFiltersOverlay(props: AdvancedFiltersOverlayProps) {
   const { visible, opening, entities, loading, resultsButtonText, onSearch, onClose } = props;
+  const { data, failed = false, onRetry } = props;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={modalStyles.backdrop}>
@@ -85,6 +89,20 @@ export function AdvancedFiltersOverlay(props: AdvancedFiltersOverlayProps) {
               <Text role="heading" style={styles.title}>
                 {translate('centerSelectionScreen.advancedFilters')}
               </Text>
+              {failed && !loading && (
+                <View style={styles.failure}>
+                  <Text role="alert" style={styles.failureText}>
+                    {translate('centerSelectionScreen.filtersLoadFailed')}
+                  </Text>
+                  {onRetry && (
+                    <FormButton
+                      label={translate('action.retry')}
+                      variant="outlined"
+                      onPress={onRetry}
+                    />
+                  )}
+                </View>
+              )}
               <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
                 {entities.map((entity, position) => (
                   <FilterPicker
@@ -99,6 +117,8 @@ export function AdvancedFiltersOverlay(props: AdvancedFiltersOverlayProps) {
                 label={resultsButtonText}
                 variant="solid"
                 onPress={onSearch}
+                // Without filter data there is nothing to search with.
+                disabled={data === null}
                 style={styles.button}
               />
               {loading && (
@@ -140,6 +160,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, textAlign: 'center', color: colors.mainBlue, marginVertical: 10 },
   scroll: { flex: 1 },
   filter: { marginBottom: 15 },
+  failure: { marginBottom: 15 },
+  failureText: { color: colors.black, fontSize: 16, textAlign: 'center', marginBottom: 10 },
   count: { color: COUNT_GREY, fontSize: 12, marginTop: 4 },
   button: { marginTop: 10 },
   loading: {

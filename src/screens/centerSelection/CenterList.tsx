@@ -1,7 +1,16 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors } from '../../components/colors';
 import { useBottomInset } from '../../components/useBottomInset';
+import { FormButton } from '../../components/FormButton';
 import { translate } from '../../i18n';
 import type { CentreListEntry } from '../../service';
 
@@ -10,7 +19,26 @@ interface CenterListProps {
   refreshing: boolean;
   /** Pull-to-refresh; without it the refresh indicator is drawn above the list. */
   onRefresh?: () => void;
+  /** The last load failed: its text and a button to load again replace the empty list's. */
+  failed?: boolean;
+  onRetry?: () => void;
   onTouch: (centre: CentreListEntry) => void;
+}
+
+// The web draws no pull-to-refresh indicator: the list shows its own there.
+const ownIndicator = (pullToRefresh: boolean) => !pullToRefresh || Platform.OS === 'web';
+
+function LoadFailure({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text role="alert" style={styles.failureText}>
+        {translate('alert.errorGetCenters')}
+      </Text>
+      {onRetry && (
+        <FormButton label={translate('action.retry')} variant="outlined" onPress={onRetry} />
+      )}
+    </View>
+  );
 }
 
 const Divider = () => <View style={styles.divider} />;
@@ -18,7 +46,14 @@ const Divider = () => <View style={styles.divider} />;
 const FILTER_BUTTON_ROOM = 60;
 
 /** The centres to choose from, one row each. */
-export function CenterList({ centres, refreshing, onRefresh, onTouch }: CenterListProps) {
+export function CenterList({
+  centres,
+  refreshing,
+  onRefresh,
+  failed = false,
+  onRetry,
+  onTouch,
+}: CenterListProps) {
   // The floating filter button must not cover the last row, nor the system's bar the button.
   const foot = useBottomInset(FILTER_BUTTON_ROOM);
   return (
@@ -38,17 +73,20 @@ export function CenterList({ centres, refreshing, onRefresh, onTouch }: CenterLi
       )}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
-        refreshing ? null : (
+        refreshing || failed ? null : (
           <Text style={styles.empty}>{translate('elementList.noResultsFound')}</Text>
         )
       }
       ListHeaderComponent={
-        !onRefresh && refreshing ? (
+        refreshing && ownIndicator(onRefresh !== undefined) ? (
           <ActivityIndicator
             style={styles.indicator}
             color={colors.mainBlue}
+            role="progressbar"
             aria-label={translate('spinner.loading')}
           />
+        ) : failed && !refreshing ? (
+          <LoadFailure {...(onRetry ? { onRetry } : {})} />
         ) : null
       }
       contentContainerStyle={{ paddingBottom: foot }}
@@ -65,4 +103,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   empty: { textAlign: 'center', marginTop: 20, color: colors.valueGrey },
   indicator: { marginVertical: 12 },
+  failure: { padding: 20, alignItems: 'stretch' },
+  failureText: { textAlign: 'center', marginBottom: 12, fontSize: 16, color: colors.black },
 });

@@ -64,11 +64,12 @@ describe('the centre list', () => {
     expect(shownCentres()).toEqual(allNames);
   });
 
-  it('reports a failed load, stops the refresh indicator, and a pull loads again', async () => {
+  it('reports a failed load with its own text, and a pull or the retry loads again', async () => {
     logIn('tecnico');
-    env.platform.addFault({ type: 'http', status: 500, count: 1 });
+    env.platform.addFault({ type: 'http', status: 500, count: 2 });
     await renderCenterSelection();
-    expect(await screen.findByText(NO_RESULTS)).toBeOnTheScreen();
+    expect(await screen.findByText('Error al mostrar los centros')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_RESULTS)).toBeNull();
     expect(env.banners).toEqual([
       { text: 'Error al mostrar el centro', kind: 'danger', durationMs: 10000 },
     ]);
@@ -79,7 +80,10 @@ describe('the centre list', () => {
     );
 
     await fireEvent(screen.getByTestId('centre-list'), 'refresh');
+    expect(await screen.findByText('Error al mostrar los centros')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(shownCentres()).toEqual(catalogueNames([101, 102, 103])));
+    expect(screen.queryByText('Error al mostrar los centros')).toBeNull();
   });
 
   describe('searched on the platform', () => {
@@ -113,10 +117,15 @@ describe('the centre list', () => {
       expect(screen.getByTestId('centre-list').props.onRefresh).toBeUndefined();
     });
 
-    it('only writes a failed search to the console, and stops the refresh indicator', async () => {
+    it('writes a failed search to the console, says so and offers it again', async () => {
       logIn('buscador');
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      env.platform.addFault({ type: 'http', status: 503, actions: ['getAdvancedFilterResult'] });
+      env.platform.addFault({
+        type: 'http',
+        status: 503,
+        actions: ['getAdvancedFilterResult'],
+        count: 1,
+      });
       await renderCenterSelection();
       await user.type(screen.getByRole('searchbox'), 'Obra');
       await user.press(screen.getByRole('button', { name: 'Buscar' }));
@@ -124,10 +133,12 @@ describe('the centre list', () => {
         expect(warn).toHaveBeenCalledWith('centre search failed', expect.anything()),
       );
       warn.mockRestore();
-      expect(screen.getByText(NO_RESULTS)).toBeOnTheScreen();
+      expect(screen.getByText('Error al mostrar los centros')).toBeOnTheScreen();
       expect(env.banners).toEqual([]);
       expect(await loggedEntries()).toEqual([]);
       expect(screen.getByRole('searchbox')).toHaveDisplayValue('Obra');
+      await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(shownCentres()).not.toEqual([]));
     });
   });
 });

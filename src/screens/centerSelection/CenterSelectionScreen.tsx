@@ -82,6 +82,8 @@ export function CenterSelectionScreen() {
       <CenterList
         centres={centres.list}
         refreshing={centres.refreshing}
+        failed={centres.failed}
+        onRetry={centres.retry}
         {...(onlineSearch ? {} : { onRefresh: () => void loadFullList() })}
         onTouch={change.touch}
       />
@@ -103,6 +105,8 @@ export function CenterSelectionScreen() {
             entities={filterEntities}
             data={filters.data}
             loading={filters.loading}
+            failed={filters.failed}
+            onRetry={filters.retry}
             resultsButtonText={resultsButtonText(advancedFilters)}
             onPickerRef={filters.pickerRef}
             onChoose={filters.choose}

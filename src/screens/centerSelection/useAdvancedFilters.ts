@@ -43,6 +43,8 @@ export function useAdvancedFilters({ searchCentres, clearSearchText }: AdvancedF
   const [opening, setOpening] = useState(0);
   const [data, setDataState] = useState<FilterObject | null>(null);
   const [loading, setLoading] = useState(false);
+  // The filter data could not be fetched: the overlay says so and offers to ask again.
+  const [failed, setFailed] = useState(false);
   const dataNow = useRef<FilterObject | null>(null);
   const pickers = useRef(new Map<string, CustomPickerRef>());
   // Only the latest request may set the data: an older answer must not undo a newer choice.
@@ -62,6 +64,7 @@ export function useAdvancedFilters({ searchCentres, clearSearchText }: AdvancedF
     if (dataNow.current === null) {
       setData(arrived);
       setLoading(false);
+      setFailed(false);
     } else if (everyUnselected(dataNow.current)) {
       setData(arrived);
     }
@@ -79,15 +82,26 @@ export function useAdvancedFilters({ searchCentres, clearSearchText }: AdvancedF
       dispatch(setInitialFiltersData(received));
     } catch (error) {
       console.warn('error on getting filters initial data', error);
-      if (request === latestRequest.current && dataNow.current === null) setLoading(false);
+      if (request === latestRequest.current && dataNow.current === null) {
+        setLoading(false);
+        setFailed(true);
+      }
     }
   }, [dispatch, store]);
+
+  const retry = useCallback(() => {
+    latestRequest.current += 1;
+    setFailed(false);
+    setLoading(true);
+    void requestInitialData();
+  }, [requestInitialData]);
 
   const open = useCallback(() => {
     Keyboard.dismiss();
     clearSearchText();
     latestRequest.current += 1;
     const initial = asFilterData(store.getState().userReducer.advancedInitialData);
+    setFailed(false);
     if (initial) {
       setData(withNothingSelected(initial));
       setLoading(false);
@@ -150,7 +164,20 @@ export function useAdvancedFilters({ searchCentres, clearSearchText }: AdvancedF
   }, []);
 
   return useMemo(
-    () => ({ visible, opening, data, loading, open, close, choose, clear, search, pickerRef }),
-    [visible, opening, data, loading, open, close, choose, clear, search, pickerRef],
+    () => ({
+      visible,
+      opening,
+      data,
+      loading,
+      failed,
+      open,
+      close,
+      choose,
+      clear,
+      search,
+      retry,
+      pickerRef,
+    }),
+    [visible, opening, data, loading, failed, open, close, choose, clear, search, retry, pickerRef],
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { downloadCenter, showDownloadProgress } from '../../centers';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import {
   hideOverlay,
   showSVOverlay,

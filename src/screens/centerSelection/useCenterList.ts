@@ -26,6 +26,8 @@ import { selectedWorkerOf } from './selectedWorker';
 export const QR_NO_CENTRES = 'No se han encontrado centros para este trabajador';
 export const QR_ERROR = 'Error al procesar QR';
 
+type ListFailure = { kind: 'list' } | { kind: 'search'; filter: FilterObject };
+
 /**
  * The centre list of the selection screen: the full list from the login answer filtered on the
  * phone, or the results of a search on the platform or of a worker's QR code.
@@ -36,6 +38,8 @@ export function useCenterList(onlineSearch: boolean) {
   const [searchText, setSearchTextState] = useState('');
   const [list, setList] = useState<CentreListEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load that failed, so that the list can offer it again.
+  const [failure, setFailure] = useState<ListFailure | null>(null);
   // Answers arrive later: they read the text and the full list as they are then.
   const searchTextNow = useRef('');
   const fullList = useRef<CentreListEntry[]>([]);
@@ -47,6 +51,7 @@ export function useCenterList(onlineSearch: boolean) {
 
   const loadFullList = useCallback(async () => {
     if (!(await ensurePassword())) return;
+    setFailure(null);
     setRefreshing(true);
     try {
       const answer = await wsGetCenterList(currentUser(store));
@@ -58,6 +63,7 @@ export function useCenterList(onlineSearch: boolean) {
     } catch (error) {
       if (!isServiceRequestError(error)) reportUnexpected(error, 'useCenterList.refresh');
       setRefreshing(false);
+      setFailure({ kind: 'list' });
       showDanger('alert.errorGetCenter');
       void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
     }
@@ -74,6 +80,7 @@ export function useCenterList(onlineSearch: boolean) {
   const serverSearch = useCallback(
     async (filter: FilterObject) => {
       dispatch(setSelectedWorker(selectedWorkerOf(filter)));
+      setFailure(null);
       setRefreshing(true);
       try {
         const answer = await wsGetAdvancedFilters(currentUser(store), filter);
@@ -84,6 +91,7 @@ export function useCenterList(onlineSearch: boolean) {
         setSearchText('');
       } catch (error) {
         setRefreshing(false);
+        setFailure({ kind: 'search', filter });
         console.warn('centre search failed', error);
       }
     },
@@ -98,6 +106,7 @@ export function useCenterList(onlineSearch: boolean) {
   const searchByWorkerQr = useCallback(
     async (code: string) => {
       setList([]);
+      setFailure(null);
       setRefreshing(true);
       try {
         const answer = await wsGetCentersByWorkerQr(currentUser(store), code);
@@ -129,10 +138,17 @@ export function useCenterList(onlineSearch: boolean) {
     [dispatch, setSearchText, store],
   );
 
+  const retry = useCallback(() => {
+    if (failure?.kind === 'list') void loadFullList();
+    else if (failure?.kind === 'search') void serverSearch(failure.filter);
+  }, [failure, loadFullList, serverSearch]);
+
   return {
     searchText,
     list,
     refreshing,
+    failed: failure !== null,
+    retry,
     loadFullList,
     changeSearchText,
     setSearchText,

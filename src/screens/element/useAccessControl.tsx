@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 import { useStore } from 'react-redux';
 
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import {
   hideOverlay,
   overlayExtra,

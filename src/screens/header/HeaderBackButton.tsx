@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -19,11 +19,19 @@ export function HeaderBackButton({ navigation }: HeaderBackButtonProps) {
       onPress={() => navigation.goBack()}
       style={styles.row}
     >
-      <MaterialIcons name="arrow-back" size={35} color={colors.white} />
+      <MaterialIcons name="arrow-back" size={35} color={colors.white} aria-hidden />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: 15 },
+  // Padding rather than hitSlop alone: the web ignores hitSlop, and a target is 44 at least.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 9,
+    minWidth: 48,
+    minHeight: 48,
+  },
 });

@@ -1,4 +1,4 @@
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import {
   CommonActions,
   DrawerActions,
@@ -41,7 +41,7 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
           navigation.dispatch(DrawerActions.toggleDrawer());
         }}
       >
-        <AntDesign name="menu-unfold" size={35} color={colors.white} />
+        <AntDesign name="menu-unfold" size={35} color={colors.white} aria-hidden />
       </Pressable>
       {unsynced > 0 && (
         <Pressable
@@ -63,11 +63,18 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: 20 },
+  // Padding rather than hitSlop alone: the web ignores hitSlop, and a target is 44 at least.
+  button: {
+    marginRight: 14,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -10,
+    top: 0,
+    right: -4,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 5,

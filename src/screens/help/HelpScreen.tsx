@@ -67,7 +67,7 @@ export function HelpScreen() {
       )}
       {selected?.id === 'guide' && (
         <View style={[styles.guide, { paddingBottom: guideFoot }]}>
-          <PackagedPage page={quickGuide} />
+          <PackagedPage page={quickGuide} title={translate('helpScreen.help')} />
         </View>
       )}
       {selected?.id === 'log' && <LogList logData={logData} />}
@@ -79,7 +79,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabs: { flexDirection: 'row' },
   guide: { flex: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
   tabSelected: { backgroundColor: '#DDD' },
   tabIdle: { backgroundColor: '#eee' },
   tabText: { fontWeight: 'bold', fontSize: 15 },

@@ -218,7 +218,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
-  languagePicker: { width: 100 },
+  // Wide enough for the longest language name ("Português").
+  languagePicker: { minWidth: 140 },
   panel: {
     width: '85%',
     alignSelf: 'center',
@@ -230,9 +231,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   form: { alignSelf: 'stretch', marginTop: 16 },
-  noAccount: { marginTop: 16, paddingVertical: 4 },
+  noAccount: { marginTop: 8, minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   linkText: { color: colors.mainBlue, textDecorationLine: 'underline' },
   spacer: { flexGrow: 1, minHeight: 20 },
-  footer: { alignItems: 'center', paddingVertical: 10 },
+  footer: { alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 10 },
   footerText: { color: colors.mainBlue },
 });

@@ -4,7 +4,7 @@ import {
   showDownloadProgress,
 } from '../../centers';
 import type { ProgressOverlay } from '../../components/LoadingOverlay';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { type LoginResponse, wsGetLogin } from '../../service';

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
 import { FormButton } from '../../components/FormButton';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';

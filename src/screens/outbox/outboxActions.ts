@@ -1,4 +1,4 @@
-import { showDanger, showSuccess } from '../../components/messages';
+import { showDanger, showSuccess } from '../../messages/messages';
 import { reportUnexpected, showMessageLog } from '../../logs';
 import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';

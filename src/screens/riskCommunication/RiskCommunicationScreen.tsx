@@ -16,7 +16,7 @@ import { CameraButtons } from '../../components/CameraButtons';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { FAILURE_DURATION_MS } from '../../messages/banner';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';

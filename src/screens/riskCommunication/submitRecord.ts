@@ -1,8 +1,6 @@
-import { showDanger, showWarning } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
-import { logError, showMessageLog } from '../../logs';
-import type { ErrorCode } from '../../logs';
-import { sendSyncTableData, updateUnsyncedItemCount } from '../../sync';
+import { sendAndReport } from '../../sync/sendAndReport';
 
 export type RecordKind = 'cr_send' | 'pts_send';
 
@@ -25,23 +23,9 @@ export async function queueRecord(record: object, tipo: RecordKind): Promise<boo
  * when the form should close: after a completed pass before its report, after a failed one at
  * once, before the queue is counted again.
  */
-export async function sendQueuedRecord(
-  countFailureCode: Extract<ErrorCode, 'ERROR_RISKCOMM_0002' | 'ERROR_PROCEDURETASK_0001'>,
+export function sendQueuedRecord(
+  countFailureCode: 'ERROR_RISKCOMM_0002' | 'ERROR_PROCEDURETASK_0001',
   leave: () => void,
 ): Promise<void> {
-  try {
-    await sendSyncTableData();
-  } catch {
-    leave();
-    try {
-      await updateUnsyncedItemCount();
-    } catch {
-      await logError(countFailureCode, 'logs.errorUnsyncedItemCount');
-      return;
-    }
-    showWarning('alert.locallySaved', 10000);
-    return;
-  }
-  showMessageLog();
-  leave();
+  return sendAndReport({ countFailureCode, leave });
 }

@@ -15,7 +15,7 @@ import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';

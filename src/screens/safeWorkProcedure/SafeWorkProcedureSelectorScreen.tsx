@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
 import { namedValues } from '../../components/picker/namedValues';
 import type { PickerValue } from '../../components/picker/types';

@@ -10,7 +10,7 @@ import {
   type DataListField,
   type DataListItem,
 } from '../../components/CustomDataList';
-import { showDanger } from '../../components/messages';
+import { showDanger } from '../../messages/messages';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import {

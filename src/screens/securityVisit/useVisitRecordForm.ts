@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { showDanger, showSuccess } from '../../components/messages';
+import { showDanger, showSuccess } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { logError, reportUnexpected } from '../../logs';

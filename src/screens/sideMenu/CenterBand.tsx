@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -33,7 +33,7 @@ export function CenterBand({ centerSyncDate, syncButton }: CenterBandProps) {
   const agoLine = synced ? formatTimeAgo(synced, new Date()) : '';
   return (
     <View style={styles.band}>
-      <FontAwesome name="database" size={26} color={colors.white} style={styles.icon} />
+      <FontAwesome name="database" size={26} color={colors.white} style={styles.icon} aria-hidden />
       <View style={styles.lines}>
         <Text style={styles.line}>{dateLine}</Text>
         {agoLine !== '' && <Text style={styles.line}>{agoLine}</Text>}

@@ -1,5 +1,5 @@
-import { FontAwesome } from '@expo/vector-icons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSelector, useStore } from 'react-redux';
 import { downloadCenter, showDownloadProgress } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useInertWhen } from '../../components/useInertWhen';
 import { showDanger, showSuccess } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
@@ -50,6 +51,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const { isOnline, unsyncedItemCount, securityVisitInitialized } = useSelector(selectStatus);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const inertRef = useInertWhen(useDrawerStatus() === 'closed');
   const { owner, overlayProps } = useScreenOverlay();
   const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
   const sendProgress = useSyncExternalStore(subscribeSendProgress, getSendProgress);
@@ -170,13 +172,22 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      ref={inertRef}
+      style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       {height >= MIN_HEIGHT_FOR_INSTANCE_LOGO && (
         <LogoImage imageCode={userData.instanceLogoCode} isPartnerImage={false} />
       )}
       <View style={styles.identity}>
         <View style={styles.identityRow}>
-          <FontAwesome name="user" size={20} color={colors.mainBlue} style={styles.identityIcon} />
+          <FontAwesome
+            name="user"
+            size={20}
+            color={colors.mainBlue}
+            style={styles.identityIcon}
+            aria-hidden
+          />
           <Text style={styles.identityText}>{userData.user}</Text>
         </View>
         <View style={styles.identityRow}>
@@ -185,6 +196,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             size={18}
             color={colors.mainBlue}
             style={styles.identityIcon}
+            aria-hidden
           />
           <Text style={styles.identityText}>{userData.instance}</Text>
         </View>
@@ -252,10 +264,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             <Pressable
               role="button"
               aria-label={translate('sideMenu.syncCenter')}
-              hitSlop={8}
+              // Padding, not hitSlop: the web ignores hitSlop and the target must be 44 wide.
+              style={styles.syncButton}
               onPress={() => void handleResyncCenter()}
             >
-              <FontAwesome name="refresh" size={26} color={colors.white} />
+              <FontAwesome name="refresh" size={26} color={colors.white} aria-hidden />
             </Pressable>
           }
         />
@@ -279,6 +292,7 @@ const styles = StyleSheet.create({
   identityIcon: { width: 28 },
   identityText: { flex: 1, fontSize: 16, color: colors.black },
   entries: { flex: 1 },
+  syncButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   version: {
     alignSelf: 'flex-end',
     paddingHorizontal: 15,

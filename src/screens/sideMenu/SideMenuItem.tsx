@@ -1,12 +1,12 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 
+// Only the sets the menu draws: each set is a font the web build ships.
 const iconSets = {
   'font-awesome': FontAwesome,
-  'material-community': MaterialCommunityIcons,
 } as const;
 
 type IconSets = typeof iconSets;
@@ -34,7 +34,12 @@ export function SideMenuItem<Set extends IconSetName>({
 }: SideMenuItemProps<Set>) {
   const count = Number.parseInt(String(badgeNumber ?? ''), 10);
   const hasBadge = count > 0;
-  const Icon = iconSets[type] as React.ComponentType<{ name: string; size: number; color: string }>;
+  const Icon = iconSets[type] as React.ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+    'aria-hidden'?: boolean;
+  }>;
   return (
     <View>
       <Pressable
@@ -49,7 +54,7 @@ export function SideMenuItem<Set extends IconSetName>({
               <Text style={styles.badgeText}>{String(badgeNumber)}</Text>
             </View>
           ) : (
-            <Icon name={String(icon)} size={22} color={colors.mainBlue} />
+            <Icon name={String(icon)} size={22} color={colors.mainBlue} aria-hidden />
           )}
         </View>
         <Text style={styles.text} numberOfLines={2}>

@@ -1,6 +1,9 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
+import { useInertWhen } from '../../components/useInertWhen';
+import { translate } from '../../i18n';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { SideMenu } from '../../screens/sideMenu/SideMenu';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
@@ -17,15 +20,32 @@ const AuthStack = createStackNavigator<AuthParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
 
 function drawerWith(Content: React.ComponentType) {
+  // The screen behind the open menu is hidden from screen readers: out of Tab's reach too.
+  function ContentBehindMenu() {
+    const ref = useInertWhen(useDrawerStatus() !== 'closed');
+    return (
+      <View ref={ref} style={styles.content}>
+        <Content />
+      </View>
+    );
+  }
   return function DrawerWithStack() {
     return (
-      <Drawer.Navigator
-        drawerContent={(props) => <SideMenu {...props} />}
-        // From the right, in front of the screen, which stays where it is.
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
-      >
-        <Drawer.Screen name="Home" component={Content} />
-      </Drawer.Navigator>
+      // The closed drawer waits beyond the right edge: clipped, it cannot widen the page.
+      <View style={styles.clip}>
+        <Drawer.Navigator
+          drawerContent={(props) => <SideMenu {...props} />}
+          // From the right, in front of the screen, which stays where it is.
+          screenOptions={() => ({
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            overlayAccessibilityLabel: translate('header.closeMenu'),
+          })}
+        >
+          <Drawer.Screen name="Home" component={ContentBehindMenu} />
+        </Drawer.Navigator>
+      </View>
     );
   };
 }
@@ -59,3 +79,8 @@ export function RootNavigator() {
     </TopLevel.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+});

@@ -13,7 +13,11 @@ import { readLinkQuery } from './linkQuery';
 /** The centre a link names (undefined when none); throws for a link without a query. */
 function centerOfLink(url: string): string | undefined {
   const query = readLinkQuery(url);
-  if (!query) throw new Error(`the link has no query: ${url}`);
+  if (!query) {
+    // The web build always starts from a link, its page's address: no query is a plain start.
+    if (/^https?:/i.test(url)) return undefined;
+    throw new Error(`the link has no query: ${url}`);
+  }
   // A trace for whoever opens the app from a link while debugging it: users never see it.
   if (__DEV__) {
     const line = `Initial url is: ${url}`;

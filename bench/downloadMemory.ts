@@ -1,0 +1,40 @@
+// Run by the benchmark in a process of its own: downloads one centre from the stand-in the way
+// the application does (request, text, parse, then what SyncCenter runs on the Node driver) and prints its peak RSS as JSON.
+// Usage: tsx bench/downloadMemory.ts SERVICE_URL DATABASE_FOLDER
+import { writeCenterDownload } from '../src/database/centerDownload';
+import { DATABASE_FILE_NAME } from '../src/database/databaseFileName';
+import { serializeConnection } from '../src/database/serialConnection';
+import { wsGetCenter } from '../src/service/centreRequests';
+import { setServiceSettings } from '../src/service/config';
+import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+
+async function main() {
+  const [serviceUrl, folder] = process.argv.slice(2);
+  if (!serviceUrl || !folder) throw new Error('usage: downloadMemory SERVICE_URL FOLDER');
+  setServiceSettings({ serviceUrl, timeoutMs: 600_000 });
+  setSqliteDirectory(folder);
+  const idleRssMb = process.memoryUsage().rss / 2 ** 20;
+  const start = performance.now();
+  const answer = await wsGetCenter(101, {
+    user: 'admin',
+    password: 'Admin&Demo=2026',
+    instance: 'demo',
+  });
+  const fetched = performance.now();
+  const db = serializeConnection(() => openSqlConnection(DATABASE_FILE_NAME));
+  await writeCenterDownload(db, answer.body);
+  const done = performance.now();
+  console.log(
+    JSON.stringify({
+      idleRssMb,
+      peakRssMb: process.resourceUsage().maxRSS / 1024,
+      requestMs: fetched - start,
+      writeMs: done - fetched,
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,54 @@
+// Runs after the web export: writes dist/sw.js, which precaches the whole build so that the app
+// opens without a network, as the phone build does.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** Files whose names carry their content's hash: a cached copy never needs checking again. */
+export const HASHED_FILE = /(?:[.-])[0-9a-f]{32}\.[a-z0-9]+$/;
+
+export async function writeServiceWorker(distDir: string) {
+  return generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,png,jpg,ico,json}'],
+    // Build details for tools, not for the app.
+    globIgnores: ['metadata.json', 'sw.js'],
+    swDest: path.join(distDir, 'sw.js'),
+    // The main bundle of the test build is about 3 MB; the default limit is 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_FILE,
+    // A route of the app opened without a network gets the app's page; the service and the
+    // stand-in's own pages never do.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/kovalt/, /^\/__/],
+    // A new build takes over at once and its precache replaces the old one.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+}
+
+/** The exported page declares English; Spanish is the app's first language until it starts. */
+async function setPageLanguage(distDir: string) {
+  const page = path.join(distDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace(/<html lang="[^"]*">/, '<html lang="es-ES">'));
+}
+
+if (require.main === module) {
+  const distDir = path.resolve(process.argv[2] ?? 'dist');
+  setPageLanguage(distDir)
+    .then(() => writeServiceWorker(distDir))
+    .then(({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(warning);
+      console.log(`sw.js: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

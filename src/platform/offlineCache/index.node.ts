@@ -1,0 +1,4 @@
+import type { OfflineCache } from './types';
+
+// Tests run from the sources.
+export const offlineCache: OfflineCache = { install: async () => undefined };

@@ -1,0 +1,6 @@
+import type { PageDocument } from './types';
+
+export const pageDocument: PageDocument = {
+  setLanguage: () => undefined,
+  showRoute: () => undefined,
+};

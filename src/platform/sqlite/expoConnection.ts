@@ -1,0 +1,62 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { OpenSqlConnection, SqlConnection, SqlResult, SqlStatement } from './types';
+
+type Prepared = SQLite.SQLiteStatement;
+
+async function runPrepared(
+  statement: Prepared,
+  params: SqlStatement['params'],
+): Promise<SqlResult> {
+  const result = await statement.executeAsync<Record<string, never>>([...(params ?? [])]);
+  // A statement that gives no first row (every write) costs no further round trip here.
+  const rows = await result.getAllAsync();
+  return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+}
+
+async function run(db: SQLite.SQLiteDatabase, { sql, params }: SqlStatement): Promise<SqlResult> {
+  const statement = await db.prepareAsync(sql);
+  try {
+    return await runPrepared(statement, params);
+  } finally {
+    await statement.finalizeAsync();
+  }
+}
+
+/**
+ * expo-sqlite on native and on the web (wa-sqlite in a worker), with the platform's pragmas. Its
+ * transaction does not keep other statements out, so the database layer queues everything
+ * before it reaches here.
+ */
+export const openExpoConnection =
+  (pragmas: readonly string[]): OpenSqlConnection =>
+  async (fileName) => {
+    const db = await SQLite.openDatabaseAsync(fileName);
+    for (const pragma of pragmas) await db.execAsync(pragma);
+    const connection: SqlConnection = {
+      execute: (statement) => run(db, statement),
+      async executeTransaction(statements, onStatementDone) {
+        const results: SqlResult[] = [];
+        // Each text is prepared once per transaction: a download's inserts share a few texts, and
+        // on the web every prepare and finalise is a round trip to the database worker.
+        const prepared = new Map<string, Prepared>();
+        try {
+          await db.withTransactionAsync(async () => {
+            for (const { sql, params } of statements) {
+              let statement = prepared.get(sql);
+              if (!statement) {
+                statement = await db.prepareAsync(sql);
+                prepared.set(sql, statement);
+              }
+              results.push(await runPrepared(statement, params));
+              onStatementDone?.(results.length);
+            }
+          });
+        } finally {
+          for (const statement of prepared.values()) await statement.finalizeAsync();
+        }
+        return results;
+      },
+    };
+    return connection;
+  };
