@@ -475,7 +475,7 @@ describe('unsent records', () => {
   it('tells "n of m" under the entry while it sends several', async () => {
     await db.dataSaveToSync(riskCommunication, 'cr_send');
     await updateUnsyncedItemCount();
-    env.platform.addFault({ type: 'delay', ms: 200, count: 2 });
+    env.platform.addFault({ type: 'delay', ms: 200, count: 2, actions: ['cr_send'] });
     await renderMenu();
     await user.press(entry('Elementos sin enviar: 2')!);
     expect(await screen.findByText('Enviando 1 de 2')).toBeOnTheScreen();
