@@ -31,7 +31,7 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
       ? `${headerLabels.openMenu()}, ${translate('sideMenu.notSentElements')}: ${unsynced}`
       : headerLabels.openMenu();
   return (
-    <View style={styles.button}>
+    <View style={styles.items}>
       <Pressable
         role="button"
         aria-label={label}
@@ -40,6 +40,7 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
           Keyboard.dismiss();
           navigation.dispatch(DrawerActions.toggleDrawer());
         }}
+        style={styles.button}
       >
         <AntDesign name="menu-unfold" size={35} color={colors.white} aria-hidden />
       </Pressable>
@@ -47,15 +48,15 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
         <Pressable
           role="button"
           aria-label={translate('outbox.openFromBadge', { itemcount: unsynced })}
-          // The badge is small; its touch area reaches 44 points.
-          hitSlop={12}
           onPress={() => {
             Keyboard.dismiss();
             navigation.dispatch(CommonActions.navigate('Outbox'));
           }}
-          style={styles.badge}
+          style={styles.badgeTarget}
         >
-          <Text style={styles.badgeText}>{unsynced}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{unsynced}</Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -63,18 +64,25 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  items: { marginRight: 14 },
   // Padding rather than hitSlop alone: the web ignores hitSlop, and a target is 44 at least.
   button: {
-    marginRight: 14,
     minWidth: 48,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
+  // The badge is small: its own touch area, over the icon's corner, is 44 points.
+  badgeTarget: {
     position: 'absolute',
-    top: 0,
-    right: -4,
+    top: -12,
+    right: -16,
+    minWidth: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     minWidth: 20,
     height: 20,
     paddingHorizontal: 5,
