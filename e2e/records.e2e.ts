@@ -210,11 +210,13 @@ describe('records with photos, in the browser', () => {
     await page.reload();
     await waitForRoute(page, 'Center');
     // A browser keeps no password: sending what waits asks for it first.
-    await page.getByPlaceholder('Contraseña').fill(findDemoUser('admin', 'demo')!.password);
+    const password = page.getByPlaceholder('Contraseña');
+    await password.fill(findDemoUser('admin', 'demo')!.password);
     await page
       .getByRole('alertdialog')
       .getByRole('button', { name: 'Aceptar', exact: true })
       .click();
+    await password.waitFor({ state: 'hidden' });
     const records = await until(
       () => recordsOf(session, 'cr_send'),
       (list) => list.length === 2,

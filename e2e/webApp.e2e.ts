@@ -257,10 +257,9 @@ describe('the web app in a browser set to English (United States)', () => {
   });
   after(() => session.close());
 
-  it('login in English: the page language and tab title follow the chosen language', async () => {
+  it('login in English: the page language and tab title follow the browser language', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: /^Idioma/ }).click();
-    await page.getByRole('button', { name: 'English' }).click();
+    // The app starts in the browser's language.
     await page.getByRole('button', { name: /^Language/ }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
     assert.equal(await page.title(), 'Log in');

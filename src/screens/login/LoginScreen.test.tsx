@@ -253,7 +253,7 @@ describe('login screen', () => {
       await fillIn(demoUser('tecnico'));
       await act(() => updateGlobalStatus({ isOnline: false }));
       await enterIn('Instancia');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(actions()).toEqual([]);
       expect(currentRouteName()).toBe('Login');
     });

@@ -243,7 +243,8 @@ describe('the safe work procedure selector', () => {
       await screen.findByRole('button', { name: 'Revisión de andamio' });
       await user.type(screen.getByRole('searchbox'), 'e');
       await user.type(screen.getByRole('searchbox'), 'n');
-      await new Promise((r) => setTimeout(r, 400));
+      // The late answer arrives inside act, as it would redraw the list.
+      await act(() => new Promise((r) => setTimeout(r, 400)));
       // "e" finds all five; "en" leaves out "Revisión de andamio" and "Izado de cargas con grúa".
       expect(rows()).toEqual([
         'Trabajos en altura',
