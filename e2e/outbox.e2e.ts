@@ -70,7 +70,7 @@ describe('the outbox in the browser', () => {
     await page.getByRole('button', { name: 'Ver los 3 registros pendientes de envío' }).click();
     await waitForRoute(page, 'Outbox');
     await page.getByText('En espera de envío · Sin conexión').nth(2).waitFor();
-    assert.equal(await page.getByText('Comunicación de riesgo', { exact: true }).count(), 3);
+    assert.equal(await page.getByText('En espera de envío · Sin conexión').count(), 3);
     await page.getByText(/^Fotos: 1 \(\d/).waitFor();
     assert.deepEqual(platform.records(), []);
 
@@ -91,7 +91,12 @@ describe('the outbox in the browser', () => {
         ['tercero', '1'],
       ],
     );
-    assert.equal(await page.getByText('Comunicación de riesgo', { exact: true }).count(), 1);
+    // Only the held one is left.
+    await page
+      .getByText(/^En espera de envío/)
+      .first()
+      .waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(/^Retenido: /).count(), 1);
   });
 
   it('exports the held record with its photo as one downloaded file', async () => {

@@ -30,20 +30,9 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
     unsynced > 0
       ? `${headerLabels.openMenu()}, ${translate('sideMenu.notSentElements')}: ${unsynced}`
       : headerLabels.openMenu();
+  // The badge is a button of its own beside the icon, not over it: each keeps a whole target.
   return (
     <View style={styles.items}>
-      <Pressable
-        role="button"
-        aria-label={label}
-        hitSlop={8}
-        onPress={() => {
-          Keyboard.dismiss();
-          navigation.dispatch(DrawerActions.toggleDrawer());
-        }}
-        style={styles.button}
-      >
-        <AntDesign name="menu-unfold" size={35} color={colors.white} aria-hidden />
-      </Pressable>
       {unsynced > 0 && (
         <Pressable
           role="button"
@@ -59,12 +48,24 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
           </View>
         </Pressable>
       )}
+      <Pressable
+        role="button"
+        aria-label={label}
+        hitSlop={8}
+        onPress={() => {
+          Keyboard.dismiss();
+          navigation.dispatch(DrawerActions.toggleDrawer());
+        }}
+        style={styles.button}
+      >
+        <AntDesign name="menu-unfold" size={35} color={colors.white} aria-hidden />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  items: { marginRight: 14 },
+  items: { marginRight: 14, flexDirection: 'row', alignItems: 'center' },
   // Padding rather than hitSlop alone: the web ignores hitSlop, and a target is 44 at least.
   button: {
     minWidth: 48,
@@ -72,11 +73,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The badge is small: its own touch area, over the icon's corner, is 44 points.
+  // The badge is small: its touch area is 44 points.
   badgeTarget: {
-    position: 'absolute',
-    top: -12,
-    right: -16,
     minWidth: 44,
     height: 44,
     alignItems: 'center',
