@@ -91,7 +91,11 @@ export async function startDevPlatform(options: DevPlatformOptions = {}): Promis
           return;
         }
         if (response.destroyed) return;
-        response.writeHead(reply.httpStatus, { 'Content-Type': reply.contentType });
+        // The size is announced, as the platform does, so that a download can tell how far it is.
+        response.writeHead(reply.httpStatus, {
+          'Content-Type': reply.contentType,
+          'Content-Length': Buffer.byteLength(reply.body),
+        });
         response.end(reply.body);
         return;
       }

@@ -65,6 +65,8 @@ export interface AppSessionOptions {
   viewport?: ViewportName;
   /** The browser's language; Spanish (Spain) without it. */
   locale?: string;
+  /** Elements per generated centre of the stand-in (its default unless told). */
+  centreSize?: number;
   /**
    * Lets the app install its service worker. Off unless asked: requests a service worker
    * makes escape `page.route`, which journeys use to cut the network.
@@ -76,7 +78,11 @@ export interface AppSessionOptions {
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
 export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
-  const platform = await startDevPlatform({ port: 0, distDir: options.distDir ?? distDir });
+  const platform = await startDevPlatform({
+    port: 0,
+    distDir: options.distDir ?? distDir,
+    ...(options.centreSize === undefined ? {} : { centreSize: options.centreSize }),
+  });
   const camera = options.cameraVideo
     ? [
         '--use-fake-ui-for-media-stream',

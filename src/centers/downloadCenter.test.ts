@@ -4,7 +4,8 @@ import { startLoopbackServer, type LoopbackServer } from '../service/loopbackSer
 import { setCenterData } from '../state/actions';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
-import { type CenterNaming, downloadCenter } from './downloadCenter';
+import { type CenterNaming, type DownloadProgress, downloadCenter } from './downloadCenter';
+import { downloadProgressText } from './downloadProgressText';
 
 const user = { ...initialUserData, user: 'u', password: 'p', instance: 'i', userId: 3 };
 const tables = { status: '1', data: [{ tableName: 't', fields: ['id'], data: [['1']] }] };
@@ -70,5 +71,53 @@ describe.each<[string, CenterNaming]>([
     await getSharedConnection().execute({ sql: 'CREATE VIEW t AS SELECT 1 AS id' });
     await expect(downloadCenter(user, 7, naming)).resolves.toMatchObject({ kind: 'writeFailed' });
     expect(centerData()).toMatchObject({ centerId: '', centerName: '' });
+  });
+});
+
+describe('progress', () => {
+  it('tells the bytes as they arrive out of the announced size, then each table written', async () => {
+    const rows = Array.from({ length: 1200 }, (_, i) => [String(i + 1), 'x'.repeat(50)]);
+    centreAnswer = {
+      response: {
+        status: '1',
+        data: [
+          { tableName: 't', fields: ['id', 'v'], data: rows },
+          { tableName: 'u', fields: ['id'], data: [['1'], ['2']] },
+        ],
+      },
+    };
+    const body = JSON.stringify(centreAnswer);
+    server.reply = (response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      // In pieces, as a large answer comes over a phone's network.
+      const half = Math.floor(body.length / 2);
+      response.write(body.slice(0, half));
+      setTimeout(() => response.end(body.slice(half)), 20);
+    };
+    const seen: DownloadProgress[] = [];
+    const outcome = await downloadCenter(user, 5, 'keep', (progress) => seen.push(progress));
+    expect(outcome).toMatchObject({ kind: 'opened' });
+    const receiving = seen.filter((p) => p.phase === 'receiving');
+    expect(receiving.length).toBeGreaterThan(1);
+    expect(receiving.at(-1)).toEqual({
+      phase: 'receiving',
+      received: Buffer.byteLength(body),
+      total: Buffer.byteLength(body),
+    });
+    expect(seen.filter((p) => p.phase === 'writing')).toEqual([
+      { phase: 'writing', tablesDone: 0, tablesTotal: 2, rowsDone: 0 },
+      { phase: 'writing', tablesDone: 1, tablesTotal: 2, rowsDone: 1200 },
+      { phase: 'writing', tablesDone: 2, tablesTotal: 2, rowsDone: 1202 },
+    ]);
+    expect(downloadProgressText(receiving.at(-1)!)).toMatch(
+      /^Descargando datos: [\d,]+ kB de [\d,]+ kB$/,
+    );
+    expect(downloadProgressText(seen.at(-1)!)).toBe(
+      'Guardando los datos: tabla 2 de 2, 1202 filas',
+    );
+    await getSharedConnection().execute({ sql: 'DROP TABLE u' });
   });
 });

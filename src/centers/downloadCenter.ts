@@ -1,4 +1,4 @@
-import { CenterDownloadError, LocalDatabase } from '../database';
+import { CenterDownloadError, LocalDatabase, type WriteProgress } from '../database';
 import { formatLogDateTime } from '../logs';
 import { type CentreListEntry, wsGetCenter, wsGetCenterList } from '../service';
 import { setCenterData } from '../state/actions';
@@ -29,6 +29,11 @@ export type CenterDownloadOutcome =
   | { kind: 'requestFailed' }
   | { kind: 'writeFailed'; error: unknown };
 
+/** How far a download is: the answer's bytes as they arrive, then its tables and rows written. */
+export type DownloadProgress =
+  | { phase: 'receiving'; received: number; total: number | null }
+  | ({ phase: 'writing' } & WriteProgress);
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -53,10 +58,15 @@ export async function downloadCenter(
   userData: UserData,
   centerId: PlatformId,
   naming: CenterNaming,
+  onProgress?: (progress: DownloadProgress) => void,
 ): Promise<CenterDownloadOutcome> {
   let answer: Awaited<ReturnType<typeof wsGetCenter>>;
   try {
-    answer = await wsGetCenter(centerId, userData);
+    answer = await wsGetCenter(
+      centerId,
+      userData,
+      onProgress && ((received, total) => onProgress({ phase: 'receiving', received, total })),
+    );
   } catch {
     return { kind: 'requestFailed' };
   }
@@ -66,7 +76,11 @@ export async function downloadCenter(
 
   const syncDate = formatLogDateTime();
   try {
-    await new LocalDatabase().SyncCenter(answer.body, () => undefined);
+    await new LocalDatabase().SyncCenter(
+      answer.body,
+      () => undefined,
+      onProgress && ((written) => onProgress({ phase: 'writing', ...written })),
+    );
   } catch (error) {
     // An answer without tables (a refusal) is turned down before anything is written.
     if (error instanceof CenterDownloadError) return { kind: 'requestFailed' };

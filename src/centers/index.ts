@@ -1,3 +1,9 @@
-export { type CenterDownloadOutcome, type CenterNaming, downloadCenter } from './downloadCenter';
+export {
+  type CenterDownloadOutcome,
+  type CenterNaming,
+  type DownloadProgress,
+  downloadCenter,
+} from './downloadCenter';
+export { downloadProgressText, showDownloadProgress } from './downloadProgressText';
 export { openCenterAfterLogin, type OpenCenterOptions } from './openCenterAfterLogin';
 export { requestInitialFilterData } from './requestInitialFilterData';

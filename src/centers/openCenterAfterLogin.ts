@@ -4,11 +4,17 @@ import { FAILURE_DURATION_MS, showBanner } from '../messages/banner';
 import { setCenterData } from '../state/actions';
 import { store } from '../state/store';
 import type { PlatformId, UserData } from '../state/types';
-import { type CenterDownloadOutcome, downloadCenter } from './downloadCenter';
+import {
+  type CenterDownloadOutcome,
+  type DownloadProgress,
+  downloadCenter,
+} from './downloadCenter';
 
 export interface OpenCenterOptions {
   /** Whether a failed centre list request goes into the error log as well as to the user. */
   logListFailure: boolean;
+  /** Hears how far the download is. */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 /**
@@ -18,9 +24,9 @@ export interface OpenCenterOptions {
 export async function openCenterAfterLogin(
   userData: UserData,
   centerId: PlatformId,
-  { logListFailure }: OpenCenterOptions,
+  { logListFailure, onProgress }: OpenCenterOptions,
 ): Promise<CenterDownloadOutcome> {
-  const outcome = await downloadCenter(userData, centerId, 'fromList');
+  const outcome = await downloadCenter(userData, centerId, 'fromList', onProgress);
   // Tried once: a link the platform refuses must not win over the stored centre at every start.
   store.dispatch(setCenterData({ defaultCenter: '' }));
   const danger = (text: string) =>

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlValue } from '../platform/sqlite/types';
-import { writeCenterDownload } from './centerDownload';
+import { writeCenterDownload, type WriteProgress } from './centerDownload';
 import {
   findElementByQr,
   findWorkerIdByTrabajadorId,
@@ -60,8 +60,12 @@ export class LocalDatabase {
   }
 
   /** Replaces the tables named in a centre download answer, then calls `onDone`. */
-  async SyncCenter(answer: unknown, onDone: () => void): Promise<void> {
-    await writeCenterDownload(this.db, answer);
+  async SyncCenter(
+    answer: unknown,
+    onDone: () => void,
+    onProgress?: (progress: WriteProgress) => void,
+  ): Promise<void> {
+    await writeCenterDownload(this.db, answer, onProgress);
     onDone();
   }
 

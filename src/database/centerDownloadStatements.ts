@@ -23,6 +23,8 @@ export interface CenterDownloadStatements {
   data: SqlStatement[];
   /** What the download does to the element search table. */
   searchTable: 'untouched' | 'dropped' | 'rebuilt';
+  /** Each table's rows, and how many data statements have run once they are in. */
+  tableEnds: { tableName: string; rows: number; endsAt: number }[];
 }
 
 /** The list of table objects of a centre download answer (`response.data`). */
@@ -121,7 +123,7 @@ function addInsertStatements(
   tableName: string,
   width: number,
   rows: readonly unknown[][],
-): void {
+): number {
   const perStatement = Math.max(
     1,
     Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_BOUND_PARAMETERS / Math.max(width, 1))),
@@ -153,8 +155,10 @@ function addInsertStatements(
   };
   // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
   let chunk: unknown[][] = [];
+  let kept = 0;
   for (const row of rows) {
     if (row[0] === 'NULL') continue;
+    kept += 1;
     chunk.push(row);
     if (chunk.length === perStatement) {
       statements.push(insertStatement(textOf(chunk), chunk));
@@ -162,6 +166,7 @@ function addInsertStatements(
     }
   }
   if (chunk.length > 0) statements.push(insertStatement(textOf(chunk), chunk));
+  return kept;
 }
 
 export interface BuildOptions {
@@ -180,6 +185,7 @@ export function buildCenterDownload(
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
   const written = new Map<string, readonly string[]>();
+  const tableEnds: CenterDownloadStatements['tableEnds'] = [];
   tables.forEach((entry, index) => {
     if (isRecord(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
       return;
@@ -187,7 +193,8 @@ export function buildCenterDownload(
     const { tableName, fields, rows } = readTable(entry, index);
     schema.push({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}` });
     schema.push({ sql: createStatement(tableName, fields) });
-    addInsertStatements(data, tableName, fields.length, rows);
+    const kept = addInsertStatements(data, tableName, fields.length, rows);
+    tableEnds.push({ tableName, rows: kept, endsAt: data.length });
     written.set(tableName, fields);
   });
   const searchTable = searchTableStatements(written, grams);
@@ -196,6 +203,7 @@ export function buildCenterDownload(
   return {
     schema,
     data,
+    tableEnds,
     searchTable:
       searchTable.build.length > 0
         ? 'rebuilt'

@@ -24,6 +24,7 @@ export function serializeConnection(open: () => Promise<SqlConnection>): SqlConn
 
   return {
     execute: (statement) => inTurn((db) => db.execute(statement)),
-    executeTransaction: (statements) => inTurn((db) => db.executeTransaction(statements)),
+    executeTransaction: (statements, onStatementDone) =>
+      inTurn((db) => db.executeTransaction(statements, onStatementDone)),
   };
 }

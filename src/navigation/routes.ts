@@ -12,6 +12,7 @@ export type StackParams = {
   Element: { elementId: PlatformId; elementTypeId: number; companyId: PlatformId };
   ProcedureTask: { procedureTaskId: PlatformId; name: string };
   Help: { fromSideMenu?: boolean } | undefined;
+  Outbox: undefined;
 };
 
 export type StackRoute = keyof StackParams;
@@ -42,5 +43,6 @@ export const routeLabels: Record<StackRoute | 'Login', string> = {
   Element: 'Element',
   ProcedureTask: 'ProcedureTask',
   Help: 'Help',
+  Outbox: 'Outbox',
   Login: 'Login',
 };

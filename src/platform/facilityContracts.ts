@@ -15,6 +15,7 @@ import type { Facility as OfflineCacheFacility } from './offlineCache/types';
 import type { Facility as PackagedPageFacility } from './packagedPage/types';
 import type { Facility as PageDocumentFacility } from './pageDocument/types';
 import type { Facility as QrScannerFacility } from './qrScanner/types';
+import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
 import type { Facility as ToastFacility } from './toast/types';
 import type * as appInstanceNative from './appInstance/index.native';
@@ -64,6 +65,9 @@ import type * as pageDocumentWeb from './pageDocument/index.web';
 import type * as qrScannerNative from './qrScanner/index.native';
 import type * as qrScannerNode from './qrScanner/index.node';
 import type * as qrScannerWeb from './qrScanner/index.web';
+import type * as shareNative from './share/index.native';
+import type * as shareNode from './share/index.node';
+import type * as shareWeb from './share/index.web';
 import type * as sqliteNode from './sqlite/index.node';
 // ESLint's resolver takes index.web.ts for both; the compiler tells the phone one apart.
 // eslint-disable-next-line import/no-duplicates
@@ -142,6 +146,11 @@ export type CheckedFacilities = [
   Implements<QrScannerFacility, typeof qrScannerWeb>,
   Implements<QrScannerFacility, typeof import('./qrScanner')>,
   NamesWithin<keyof QrScannerFacility, keyof typeof import('./qrScanner')>,
+  Implements<ShareFacility, typeof shareNative>,
+  Implements<ShareFacility, typeof shareNode>,
+  Implements<ShareFacility, typeof shareWeb>,
+  Implements<ShareFacility, typeof import('./share')>,
+  NamesWithin<keyof ShareFacility, keyof typeof import('./share')>,
   Implements<SqliteFacility, typeof sqliteNode>,
   Implements<SqliteFacility, typeof sqliteShared>,
   Implements<SqliteFacility, typeof sqliteWeb>,

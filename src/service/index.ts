@@ -8,3 +8,4 @@ export * from './accessRequests';
 export * from './fileRequests';
 export * from './recordRequests';
 export * from './filterRequests';
+export type { BytesListener } from './postToService';

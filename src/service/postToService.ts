@@ -1,9 +1,11 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
-import { readBodyText } from './readBodyText';
+import { type BytesListener, readBodyText } from './readBodyText';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
+
+export type { BytesListener } from './readBodyText';
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -14,6 +16,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
   credentials: Credentials,
   action: string,
   data: string,
+  onBytes?: BytesListener,
 ): Promise<ServiceAnswer<R>> {
   const { serviceUrl, timeoutMs } = getServiceSettings();
   const body = buildRequestBody(credentials, action, data);
@@ -54,7 +57,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = await readBodyText(reply);
+      text = await readBodyText(reply, onBytes);
     } catch (cause) {
       throw failed(cause);
     }

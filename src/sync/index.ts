@@ -1,5 +1,28 @@
 export { HELD_RECORD_CODE } from './heldRecordLog';
 export { UnsendableRecordError } from './preparedRecord';
-export { type SendPassReport, SendNotPossibleError, sendSyncTableData } from './sendSyncTableData';
+export {
+  HTTP_ERRORS_BEFORE_HOLD,
+  isPassRunning,
+  type SendPassReport,
+  SendNotPossibleError,
+  sendAfterRunningPass,
+  sendSyncTableData,
+} from './sendSyncTableData';
+export { getSendProgress, type SendProgress, subscribeSendProgress } from './sendProgress';
+export {
+  deleteQueuedWithState,
+  readSendStates,
+  readWholeQueue,
+  releaseHeldRow,
+  type SendFailure,
+  type SendState,
+} from './sendState';
 export { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 export { startConnectionWatcher } from './connectionWatcher';
+export {
+  buildRecordExport,
+  exportQueuedRecord,
+  type OutboxEntry,
+  readOutbox,
+  removeQueuedRecord,
+} from './outbox';

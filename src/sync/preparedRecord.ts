@@ -10,6 +10,17 @@ const SENT_PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const
 /** A queued row that cannot be turned into a request: its text or one of its photos is bad. */
 export class UnsendableRecordError extends Error {
   override readonly name = 'UnsendableRecordError';
+
+  constructor(
+    message: string,
+    /** 'photo': a photo file is missing or unreadable; 'unreadable': the record itself. */
+    readonly reason: 'photo' | 'unreadable' = 'unreadable',
+    options?: { cause?: unknown },
+    /** The photo reference that cannot be read. */
+    readonly reference?: string,
+  ) {
+    super(message, options);
+  }
 }
 
 export interface PreparedRecord {
@@ -47,7 +58,12 @@ async function inlineEach(
     try {
       photo = await read(reference);
     } catch (cause) {
-      throw new UnsendableRecordError(`The photo ${reference} cannot be read.`, { cause });
+      throw new UnsendableRecordError(
+        `The photo ${reference} cannot be read.`,
+        'photo',
+        { cause },
+        reference,
+      );
     }
     photos[index] = DATA_URI_PREFIX + photo.base64;
     if (photo.owned !== undefined) remember.push(photo.owned);
@@ -84,7 +100,9 @@ export async function prepareRecord(row: SyncRow): Promise<PreparedRecord> {
   try {
     record = JSON.parse(row.datos);
   } catch (cause) {
-    throw new UnsendableRecordError('The queued record is not JSON text.', { cause });
+    throw new UnsendableRecordError('The queued record is not JSON text.', 'unreadable', {
+      cause,
+    });
   }
   const ownedFiles: string[] = [];
   const detalle = isObject(record) ? record.detalle : undefined;

@@ -16,4 +16,16 @@ export function installQueueTestHook(): void {
     await new LocalDatabase().dataSaveToSync(record, tipo);
     await updateUnsyncedItemCount();
   };
+  // A photo copy in the data folder, as a form leaves it; completes with its reference.
+  (globalThis as { kovaltWritePhoto?: unknown }).kovaltWritePhoto = async (
+    name: string,
+    base64: string,
+  ) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
+    const { files } = require('../platform/files') as typeof import('../platform/files');
+    const uri = `${files.documentDirectory}data/${name}`;
+    await files.makeDirectory(`${files.documentDirectory}data/`);
+    await files.writeBase64(uri, base64);
+    return uri;
+  };
 }

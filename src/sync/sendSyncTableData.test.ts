@@ -17,6 +17,7 @@ import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
+import { readSendStates, readWholeQueue, releaseHeldRow } from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 const db = new LocalDatabase();
@@ -155,23 +156,86 @@ describe('sendSyncTableData', () => {
     expect(await queued()).toBeNull();
   });
 
-  it('logs and counts a refusal of the second of three, drops it and goes on', async () => {
+  it('logs and counts a refusal of the second of three, holds it with the message and goes on', async () => {
+    const photo = await jpegFile(dataFolder, 'refused.jpg', 8, 8);
     await db.dataSaveToSync(riskCommunication('a'), 'cr_send');
-    await db.dataSaveToSync(procedure({ '1': [] }), 'pts_send');
+    // The platform's own check refuses a record without its company.
+    const { empresa_id: _left, ...withoutCompany } = riskCommunication('b', [photo]);
+    await db.dataSaveToSync(withoutCompany, 'cr_send');
     await db.dataSaveToSync(riskCommunication('c'), 'cr_send');
-    platform.addFault({ type: 'record-status', status: 'KO', actions: ['pts_send'], count: 1 });
-    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [] });
+    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [2] });
     expect(received().map((r) => r.status)).toEqual(['1', 'KO', '1']);
-    expect(await queued()).toBeNull();
-    expect(getGlobalStatus().errorLogsCount).toBe(1);
+    expect(getGlobalStatus()).toMatchObject({ errorLogsCount: 1, unsyncedItemCount: 1 });
     await eventually(async () => (await logged()).length > 0);
     expect(await logged()).toEqual([
-      expect.objectContaining({ code: 'ERROR_WS_0001', description: 'wsSendError_pts_send' }),
+      expect.objectContaining({ code: 'ERROR_WS_0001', description: 'wsSendError_cr_send' }),
     ]);
     showMessageLog();
     expect(banners).toEqual([
       expect.objectContaining({ kind: 'warning', text: expect.stringContaining('1') }),
     ]);
+    // Kept with its photo and the platform's message, and not asked again by a later pass.
+    const [row] = await readWholeQueue();
+    expect(JSON.parse(row!.datos)).toMatchObject({ observaciones: 'b' });
+    expect((await readSendStates([row!])).get(row!.id)).toMatchObject({
+      failure: 'refused',
+      detail: expect.stringMatching(/^INVALID_RECORD: .*empresa_id/),
+      held: true,
+      attempts: 1,
+    });
+    expect(await files.exists(photo)).toBe(true);
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [row!.id] });
+    expect(platform.records()).toHaveLength(3);
+    // The user's "send now" on it tries it once more; refused again, it is held again.
+    await releaseHeldRow(row!.id);
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 1, held: [row!.id] });
+    expect((await readSendStates([row!])).get(row!.id)).toMatchObject({ held: true, attempts: 2 });
+  });
+
+  it('holds a row answered with an HTTP error in three passes in a row, and sends the rows behind it', async () => {
+    await db.dataSaveToSync(riskCommunication('failing'), 'cr_send');
+    await db.dataSaveToSync(riskCommunication('behind'), 'cr_send');
+    const statuses: string[] = [];
+    for (const fault of [500, 'timeout', 502, 500] as const) {
+      platform.addFault(
+        fault === 'timeout'
+          ? { type: 'timeout', count: 1 }
+          : { type: 'http', status: fault, count: 1 },
+      );
+      setServiceSettings({ timeoutMs: fault === 'timeout' ? 300 : 20000 });
+      const outcome = await sendSyncTableData().then(
+        (report) => `held ${report.held.join()} sent ${report.sent}`,
+        (error: { kind: string }) => error.kind,
+      );
+      statuses.push(outcome);
+    }
+    // A time-out says nothing of the record: the run of HTTP errors goes on over it.
+    expect(statuses).toEqual(['http', 'timeout', 'http', 'held 1 sent 1']);
+    const states = await readSendStates(await readWholeQueue());
+    expect(states.get(1)).toMatchObject({
+      failure: 'http',
+      detail: '500',
+      held: true,
+      attempts: 4,
+    });
+    // Held: the next pass leaves it; "send now" tries it again, and one more error holds it.
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
+    await releaseHeldRow(1);
+    platform.addFault({ type: 'http', status: 500, count: 1 });
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
+    await releaseHeldRow(1);
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
+  });
+
+  it('keeps no state of a sent row for a later record that takes its id', async () => {
+    await db.dataSaveToSync(riskCommunication('first'), 'cr_send');
+    platform.addFault({ type: 'http', status: 500, count: 1 });
+    await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'http' });
+    await sendSyncTableData();
+    await db.dataSaveToSync(riskCommunication('second'), 'cr_send');
+    const queue = await readWholeQueue();
+    expect(queue.map((row) => row.id)).toEqual([1]);
+    expect((await readSendStates(queue)).get(1)).toMatchObject({ attempts: 0, failure: null });
   });
 
   it('leaves the queue and the photo files as they were when the first request times out', async () => {
@@ -309,10 +373,10 @@ describe('a row that can never be sent', () => {
     await db.dataSaveToSync(riskCommunication('refused'), 'cr_send');
     platform.addFault({ type: 'record-status', status: 'KO', count: 1, actions: ['cr_send'] });
     const report = await sendSyncTableData();
-    expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2] });
-    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 1 });
+    expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3] });
+    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 3, errorLogsCount: 1 });
     showMessageLog(report.held.length);
-    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elementos .* 2 registros no se/);
+    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elementos .* 3 registros no se/);
     await new Promise((r) => setTimeout(r, 50));
     expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
   });

@@ -2,18 +2,31 @@ import { LocalDatabase } from '../database';
 import type { SyncRow } from '../database/types';
 import { logRefusedRecord, noteHeldRecordsLogged, reportUnexpected } from '../logs';
 import { files } from '../platform/files';
-import { wsSendRiskCommunicationData } from '../service';
+import { isServiceRequestError, wsSendRiskCommunicationData } from '../service';
 import { updateGlobalStatus } from '../state/globalStatus';
 import { store } from '../state/store';
 import { logHeldRecord } from './heldRecordLog';
 import { prepareRecord, UnsendableRecordError } from './preparedRecord';
+import { setSendProgress } from './sendProgress';
+import {
+  countSendableFrom,
+  deleteQueuedWithState,
+  readSendState,
+  recordFailedTry,
+  type SendFailure,
+  type SendState,
+  type TryOutcome,
+} from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 /** How a pass went: what the platform took, what it refused, and the rows held back. */
 export interface SendPassReport {
   sent: number;
   refused: number;
-  /** Ids of rows that cannot be sent; they stay queued and every later row is still sent. */
+  /**
+   * Ids of rows left on the phone while every later row is still sent: those that cannot be
+   * made into a request, those the platform refused, and those held after HTTP errors.
+   */
   held: number[];
 }
 
@@ -59,31 +72,111 @@ function deleteInBackground(uris: readonly string[]): void {
   for (const uri of uris) files.delete(uri).catch(() => undefined);
 }
 
-async function sendRow(db: LocalDatabase, row: SyncRow, report: SendPassReport): Promise<void> {
-  const prepared = await prepareRecord(row);
-  const answer = await wsSendRiskCommunicationData(
-    { tipo: row.tipo, datos: prepared.datos },
-    store.getState().userReducer.userData,
-  );
-  const status = answer.response.status;
+/** Three passes in a row that got an HTTP error status for a row hold it. */
+export const HTTP_ERRORS_BEFORE_HOLD = 3;
+
+function centerNameFor(row: { datos: string }): string | null {
+  const { centerId, centerName } = store.getState().centerReducer.centerData;
+  if (!centerName) return null;
+  try {
+    const record = JSON.parse(row.datos) as { centro_id?: unknown } | null;
+    return record !== null && String(record.centro_id) === String(centerId) ? centerName : null;
+  } catch {
+    return null;
+  }
+}
+
+type RowOutcome = 'sent' | 'held';
+
+/**
+ * Sends one row and stores how the try went. Completes with 'held' for a row the pass steps
+ * past (refused, three HTTP errors in a row, or one that cannot be made into a request); fails
+ * when the pass must end with the row kept as it was.
+ */
+async function sendRow(
+  db: LocalDatabase,
+  row: SyncRow,
+  state: SendState,
+  report: SendPassReport,
+): Promise<RowOutcome> {
+  let prepared: Awaited<ReturnType<typeof prepareRecord>>;
+  let answer: Awaited<ReturnType<typeof wsSendRiskCommunicationData>>;
+  // A failure without an answer says nothing new of a held row: it keeps its reason.
+  const noAnswer = (failure: SendFailure): TryOutcome =>
+    state.held && state.failure
+      ? { failure: state.failure, detail: state.detail, held: true, http: 'keep' }
+      : { failure, held: false, http: 'keep' };
+  try {
+    prepared = await prepareRecord(row);
+  } catch (error) {
+    if (error instanceof UnsendableRecordError) {
+      await recordFailedTry(row.id, {
+        failure: error.reason,
+        detail: error.reference ?? null,
+        held: false,
+        http: 'keep',
+      });
+    }
+    throw error;
+  }
+  try {
+    answer = await wsSendRiskCommunicationData(
+      { tipo: row.tipo, datos: prepared.datos },
+      store.getState().userReducer.userData,
+    );
+  } catch (error) {
+    if (!isServiceRequestError(error)) throw error;
+    if (error.kind === 'http') {
+      const held = state.httpStreak + 1 >= HTTP_ERRORS_BEFORE_HOLD;
+      await recordFailedTry(row.id, {
+        failure: 'http',
+        detail: error.httpStatus === undefined ? null : String(error.httpStatus),
+        held,
+        http: 'count',
+      });
+      // The rows behind one the platform keeps failing are tried; it waits for the user.
+      if (held) return 'held';
+    } else if (error.kind === 'invalid-answer') {
+      await recordFailedTry(row.id, { failure: 'invalid-answer', held: false, http: 'reset' });
+    } else {
+      await recordFailedTry(row.id, noAnswer(error.kind));
+    }
+    throw error;
+  }
+  const { status, message } = answer.response;
   if (typeof status === 'string' && REFUSED.has(status)) {
     void logRefusedRecord(row.tipo);
     updateGlobalStatus((current) => ({ errorLogsCount: current.errorLogsCount + 1 }));
     report.refused += 1;
-  } else if (status === ACCEPTED) {
-    report.sent += 1;
-  } else {
+    // Held with the platform's own message, never dropped: asking again cannot change the
+    // answer, so only the user tries it again, exports it or removes it.
+    await recordFailedTry(row.id, {
+      failure: 'refused',
+      detail: typeof message === 'string' ? message : null,
+      held: true,
+      http: 'reset',
+    });
+    return 'held';
+  }
+  if (status !== ACCEPTED) {
     // Only "1" says the record was taken. Anything else (a refusal of the credentials, an
     // empty or odd answer) may mean it never arrived: keep it for a later pass.
+    await recordFailedTry(row.id, {
+      failure: 'not-accepted',
+      detail: JSON.stringify(status) ?? 'undefined',
+      held: state.held,
+      http: 'reset',
+    });
     throw new SendNotPossibleError(
       'not-accepted',
       `The platform answered the ${row.tipo} record with status ${JSON.stringify(status)}.`,
     );
   }
-  // A refused record is dropped too: the log entry and the count are what remain of it.
-  await db.riskCommunicationDeleteItem(row.id);
+  report.sent += 1;
+  await deleteQueuedWithState(row.id);
   deleteInBackground(prepared.ownedFiles);
   await updateUnsyncedItemCount();
+  return 'sent';
 }
 
 async function recount(): Promise<void> {
@@ -104,6 +197,7 @@ async function runPass(end: () => void): Promise<SendPassReport> {
   // Oldest first. A held row stays in the table, so the next row is the oldest above the last
   // held one: a row queued meanwhile always gets an id above every row still there.
   let afterId: number | undefined;
+  let tried = 0;
   try {
     for (;;) {
       askedDuringRead = false;
@@ -113,8 +207,23 @@ async function runPass(end: () => void): Promise<SendPassReport> {
         if (askedDuringRead) continue;
         break;
       }
+      const state = await readSendState(row, centerNameFor);
+      if (state.held && !state.retry) {
+        report.held.push(row.id);
+        afterId = row.id;
+        continue;
+      }
+      tried += 1;
+      setSendProgress({
+        rowId: row.id,
+        index: tried,
+        total: tried - 1 + (await countSendableFrom(row.id)),
+      });
       try {
-        await sendRow(db, row, report);
+        if ((await sendRow(db, row, state, report)) === 'held') {
+          report.held.push(row.id);
+          afterId = row.id;
+        }
       } catch (error) {
         if (!(error instanceof UnsendableRecordError)) throw error;
         if (logHeldRecord(row)) newlyHeld += 1;
@@ -123,6 +232,7 @@ async function runPass(end: () => void): Promise<SendPassReport> {
       }
     }
   } catch (error) {
+    setSendProgress(null);
     end();
     countHeld(newlyHeld);
     // Held rows and rows that failed are still queued: the badge and the logout warning count
@@ -130,6 +240,7 @@ async function runPass(end: () => void): Promise<SendPassReport> {
     await recount();
     throw error;
   }
+  setSendProgress(null);
   end();
   countHeld(newlyHeld);
   await recount();
@@ -162,3 +273,15 @@ export function sendSyncTableData(): Promise<SendPassReport> {
   running = pass;
   return pass;
 }
+
+/**
+ * A pass that starts only after the running one (if any) has ended: for the user's "send now"
+ * on a held row, which a running pass may already have stepped past. Never beside another.
+ */
+export async function sendAfterRunningPass(): Promise<SendPassReport> {
+  while (running) await running.catch(() => undefined);
+  return sendSyncTableData();
+}
+
+/** Whether a pass is running now. */
+export const isPassRunning = (): boolean => running !== undefined;

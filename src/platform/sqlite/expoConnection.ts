@@ -35,7 +35,7 @@ export const openExpoConnection =
     for (const pragma of pragmas) await db.execAsync(pragma);
     const connection: SqlConnection = {
       execute: (statement) => run(db, statement),
-      async executeTransaction(statements) {
+      async executeTransaction(statements, onStatementDone) {
         const results: SqlResult[] = [];
         // Each text is prepared once per transaction: a download's inserts share a few texts, and
         // on the web every prepare and finalise is a round trip to the database worker.
@@ -49,6 +49,7 @@ export const openExpoConnection =
                 prepared.set(sql, statement);
               }
               results.push(await runPrepared(statement, params));
+              onStatementDone?.(results.length);
             }
           });
         } finally {

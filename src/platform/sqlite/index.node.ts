@@ -53,7 +53,13 @@ export const openSqlConnection: OpenSqlConnection = async (fileName) => {
   const prepare = statementCache(db);
   return {
     execute: async (statement) => runWith(prepare, statement),
-    executeTransaction: async (statements) =>
-      db.transaction(() => statements.map((statement) => runWith(prepare, statement)))(),
+    executeTransaction: async (statements, onStatementDone) =>
+      db.transaction(() =>
+        statements.map((statement, index) => {
+          const result = runWith(prepare, statement);
+          onStatementDone?.(index + 1);
+          return result;
+        }),
+      )(),
   };
 };

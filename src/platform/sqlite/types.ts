@@ -22,8 +22,14 @@ export interface SqlResult {
  */
 export interface SqlConnection {
   execute(statement: SqlStatement): Promise<SqlResult>;
-  /** Runs the statements in one transaction: all commit, or none does and it fails. */
-  executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /**
+   * Runs the statements in one transaction: all commit, or none does and it fails.
+   * `onStatementDone` hears how many have run so far, for the progress of a long write.
+   */
+  executeTransaction(
+    statements: readonly SqlStatement[],
+    onStatementDone?: (done: number) => void,
+  ): Promise<SqlResult[]>;
 }
 
 export type OpenSqlConnection = (fileName: string) => Promise<SqlConnection>;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { downloadCenter } from '../../centers';
+import { downloadCenter, showDownloadProgress } from '../../centers';
 import { showDanger } from '../../messages/messages';
 import {
   hideOverlay,
@@ -52,9 +52,12 @@ export function useCenterChange({ owner, navigation, fromSideMenu }: CenterChang
       }
       if (!(await ensurePassword())) return;
       setDownloading(translate('spinner.downloadingData'));
-      const outcome = await downloadCenter(currentUser(store), center.id, {
-        name: center.nombre,
-      });
+      const outcome = await downloadCenter(
+        currentUser(store),
+        center.id,
+        { name: center.nombre },
+        showDownloadProgress(setDownloading),
+      );
       setDownloading(null);
       switch (outcome.kind) {
         case 'opened':

@@ -1,9 +1,12 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { getAccessStatusColorById, getAccessStatusNameById } from '../../components/accessStatus';
 import { colors } from '../../components/colors';
 import { ElementInfoField } from '../../components/ElementInfoField';
 import { translate } from '../../i18n';
+import { formatTimeAgo } from '../../i18n/dates';
 import type { ElementData, JobPosition, PendingDocument } from './elementData';
 
 const defaultUser: ImageSourcePropType = require('../../assets/images/default-user.png');
@@ -21,15 +24,22 @@ interface ElementDataViewProps {
   elementType: ElementViewType | string;
   data: ElementData;
   isOnline: boolean;
+  /** Asks for the worker's access status again; absent while it cannot be asked. */
+  onRefreshStatus?: () => void;
 }
 
 const titleOf = (data: ElementData) => (data.tipoNombre ? translate(data.tipoNombre) : '');
 
 /** Draws one element: its name, company and type data, and the coordination data under a tab. */
-export function ElementDataView({ elementType, data, isOnline }: ElementDataViewProps) {
+export function ElementDataView({
+  elementType,
+  data,
+  isOnline,
+  onRefreshStatus,
+}: ElementDataViewProps) {
   switch (elementType) {
     case 'Worker':
-      return <WorkerView data={data} offline={!isOnline} />;
+      return <WorkerView data={data} offline={!isOnline} onRefreshStatus={onRefreshStatus} />;
     case 'Vehicle':
     case 'Machine':
       return (
@@ -69,9 +79,72 @@ export function ElementDataView({ elementType, data, isOnline }: ElementDataView
   }
 }
 
-function WorkerView({ data, offline }: { data: ElementData; offline: boolean }) {
+// The status's age moves on while the screen is open.
+const AGE_CLOCK_MS = 30_000;
+
+function useNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const clock = setInterval(() => setNow(new Date()), AGE_CLOCK_MS);
+    return () => clearInterval(clock);
+  }, []);
+  return now;
+}
+
+/** When the status shown was received, and a button that asks for it again. */
+function StatusFreshness({
+  receivedAt,
+  onRefresh,
+}: {
+  receivedAt: Date | undefined;
+  onRefresh: (() => void) | undefined;
+}) {
+  const now = useNow();
+  return (
+    <View style={styles.freshness}>
+      {receivedAt && (
+        <Text style={styles.age}>
+          {translate('gate.statusAge', {
+            ago: formatTimeAgo(receivedAt, receivedAt > now ? receivedAt : now),
+          })}
+        </Text>
+      )}
+      {onRefresh && (
+        <Pressable
+          role="button"
+          aria-label={translate('gate.refreshStatus')}
+          onPress={onRefresh}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={22} color={colors.mainBlue} />
+          <Text style={styles.refreshText}>{translate('gate.refreshStatus')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function WorkerView({
+  data,
+  offline,
+  onRefreshStatus,
+}: {
+  data: ElementData;
+  offline: boolean;
+  onRefreshStatus: (() => void) | undefined;
+}) {
   const statusName = getAccessStatusNameById(data.accessStatus);
   const statusColor = getAccessStatusColorById(data.accessStatus) || 'gray';
+  // What blocks a denied worker's entry is read at once, without scrolling to the tab.
+  const denied = data.accessStatus === '0DENIED';
+  const pendingDocuments = (
+    <ListField
+      title={translate('terms.pendingDocumentation')}
+      value={data.documentacionPendiente}
+      offline={offline}
+      line={(document: PendingDocument) => <PendingDocumentLine document={document} />}
+    />
+  );
   return (
     <>
       <View style={styles.columns}>
@@ -84,6 +157,7 @@ function WorkerView({ data, offline }: { data: ElementData; offline: boolean }) 
             style={{ color: statusColor }}
             isOffline={offline}
           />
+          <StatusFreshness receivedAt={data.statusReceivedAt} onRefresh={onRefreshStatus} />
         </View>
         <Image
           source={data.fotoFile ? { uri: data.fotoFile } : defaultUser}
@@ -92,6 +166,7 @@ function WorkerView({ data, offline }: { data: ElementData; offline: boolean }) 
           accessibilityIgnoresInvertColors
         />
       </View>
+      {denied && pendingDocuments}
       <Tab>
         <ListField
           title={translate('terms.jobPositions')}
@@ -105,12 +180,7 @@ function WorkerView({ data, offline }: { data: ElementData; offline: boolean }) 
         />
         <ElementInfoField title={translate('elementType.machines')} value={data.maquinaria ?? []} />
         <ElementInfoField title={translate('elementType.vehicles')} value={data.vehiculos ?? []} />
-        <ListField
-          title={translate('terms.pendingDocumentation')}
-          value={data.documentacionPendiente}
-          offline={offline}
-          line={(document: PendingDocument) => <PendingDocumentLine document={document} />}
-        />
+        {!denied && pendingDocuments}
       </Tab>
     </>
   );
@@ -200,4 +270,15 @@ const styles = StyleSheet.create({
   green: { color: '#00802B' },
   grey: { color: colors.valueGrey },
   greyValue: { color: 'gray' },
+  freshness: { marginBottom: 8 },
+  age: { fontSize: 13, color: colors.valueGrey },
+  refresh: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingRight: 8,
+  },
+  pressed: { opacity: 0.6 },
+  refreshText: { marginLeft: 6, color: colors.mainBlue, fontSize: 15 },
 });

@@ -254,3 +254,45 @@ describe('loading', () => {
     expect(accessButton('Registrar entrada')).toBeDisabled();
   });
 });
+
+describe('the status at the gate', () => {
+  // Where each text is among every text drawn, top to bottom.
+  const textOrder = (...texts: string[]) => {
+    const drawn = screen.getAllByText(/\S/);
+    return texts.map((text) => drawn.indexOf(screen.getByText(text)));
+  };
+
+  it('says how old the status is and asks for it again on the refresh button', async () => {
+    logIn('admin');
+    await openWorker(granted);
+    await screen.findByText('PERMITIDO');
+    expect(screen.getByText('Estado recibido hace unos segundos')).toBeOnTheScreen();
+    const asked = () => env.platform.requests().filter((r) => r.action === 'getAccessStatus');
+    const before = asked().length;
+    env.platform.setWorkerAccess('demo', CENTRE_ID, granted.id, '0DENIED');
+    await press('Actualizar estado');
+    await screen.findByText('DENEGADO');
+    expect(asked()).toHaveLength(before + 1);
+  });
+
+  it('offers no refresh offline, where it cannot be asked', async () => {
+    logIn('admin');
+    await openWorker(granted);
+    await screen.findByText('PERMITIDO');
+    await act(async () => updateGlobalStatus({ isOnline: false }));
+    expect(screen.queryByRole('button', { name: 'Actualizar estado' })).toBeNull();
+  });
+
+  it.each([
+    ['a denied worker, under the status before the tab', denied, 'DENEGADO', true],
+    ['a granted worker, in the tab', granted, 'PERMITIDO', false],
+  ])('shows the pending documents of %s', async (_case, worker, status, first) => {
+    logIn('admin');
+    await openWorker(worker);
+    await screen.findByText(status);
+    expect(screen.getAllByText('Documentación pendiente')).toHaveLength(1);
+    const [pending, tab] = textOrder('Documentación pendiente', 'CAE');
+    expect(pending).toBeGreaterThan(0);
+    expect(pending! < tab!).toBe(first);
+  });
+});

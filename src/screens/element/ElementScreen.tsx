@@ -1,6 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -58,6 +65,15 @@ export function ElementScreen() {
   const access = useAccessControl({ params, owner, ...loading });
 
   const viewType = data ? viewTypeOf(data.tipo) : undefined;
+  // The status may be asked again at the gate, online and while no entry or exit is on its way.
+  const [refreshing, setRefreshing] = useState(false);
+  const { requestStatus } = loading;
+  const refreshStatus =
+    data?.tipo === 6 && isOnline && !access.sending ? () => void requestStatus() : undefined;
+  const pullToRefresh = () => {
+    setRefreshing(true);
+    void requestStatus().finally(() => setRefreshing(false));
+  };
   const options: FooterOption[] = [];
   if (
     data &&
@@ -78,9 +94,22 @@ export function ElementScreen() {
   return (
     <View style={styles.screen}>
       <ConnectionBar />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        refreshControl={
+          refreshStatus ? (
+            <RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />
+          ) : undefined
+        }
+      >
         {data && viewType ? (
-          <ElementDataView elementType={viewType} data={data} isOnline={isOnline} />
+          <ElementDataView
+            elementType={viewType}
+            data={data}
+            isOnline={isOnline}
+            onRefreshStatus={refreshStatus}
+          />
         ) : (
           <View style={styles.loading} role="progressbar" aria-label={translate('spinner.loading')}>
             <ActivityIndicator size="large" color={colors.mainBlue} />

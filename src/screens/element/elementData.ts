@@ -36,6 +36,8 @@ export interface ElementData {
   /** A text while loading or after a failed status request, else the list. */
   jobPositions?: JobPosition[] | string;
   documentacionPendiente?: PendingDocument[] | string;
+  /** When the access status shown was received; absent until one is, and after a failed ask. */
+  statusReceivedAt?: Date;
   isOnEnclosure?: unknown;
   type?: string;
   authorized?: string[];

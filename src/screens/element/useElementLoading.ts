@@ -80,7 +80,12 @@ export function useElementLoading(params: ElementParams, onDatabaseError: () => 
     const read = answer ? readAccessAnswer(answer.response) : undefined;
     if (!read) {
       const error = translate('systemError.error');
-      patch({ accessStatus: -1, jobPositions: error, documentacionPendiente: error });
+      patch({
+        accessStatus: -1,
+        jobPositions: error,
+        documentacionPendiente: error,
+        statusReceivedAt: undefined,
+      });
       return;
     }
     patch({
@@ -88,6 +93,7 @@ export function useElementLoading(params: ElementParams, onDatabaseError: () => 
       isOnEnclosure: read.isOnEnclosure,
       jobPositions: read.jobPositions,
       documentacionPendiente: read.documentacionPendiente,
+      statusReceivedAt: new Date(),
     });
   }, [params, patch, store]);
 

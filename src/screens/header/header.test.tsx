@@ -33,6 +33,7 @@ const allRoutes = Object.keys({
   Element: 0,
   ProcedureTask: 0,
   Help: 0,
+  Outbox: 0,
 } satisfies Record<StackRoute, 0>) as StackRoute[];
 
 function Blank() {
@@ -108,6 +109,7 @@ describe('header of each route', () => {
     ['SafeWorkProcedureSelector', 'Procedimiento de trabajo seguro', 15, true, 'logo'],
     ['ProcedureTask', 'Procedimiento de trabajo seguro', 15, true, 'logo'],
     ['Help', 'Ayuda', 20, false, 'back'],
+    ['Outbox', 'Pendientes de envío', 20, false, 'back'],
   ] as const)(
     '%s: "%s" at %i, centre subtitle %s, %s at the left',
     async (route, title, size, subtitled, left) => {
@@ -154,7 +156,6 @@ describe('HeaderMenuButton', () => {
     expect(
       screen.getByRole('button', { name: 'Abrir menú, Elementos sin enviar: 3' }),
     ).toBeOnTheScreen();
-    // The badge is drawn for the eye; screen readers hear the count in the label.
     expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
 
     await act(async () => {
@@ -167,6 +168,15 @@ describe('HeaderMenuButton', () => {
     });
     expect(screen.queryByText('3', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Abrir menú' })).toBeOnTheScreen();
+  });
+
+  it('opens the outbox from its badge', async () => {
+    const { navigation } = await renderStack('Center', { unsynced: 2 });
+    await user.press(
+      screen.getByRole('button', { name: 'Ver los 2 registros pendientes de envío' }),
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Outbox');
+    expect(screen.getByText('menu closed', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('opens the side menu when closed and closes it when open', async () => {

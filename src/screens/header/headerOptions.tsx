@@ -86,6 +86,7 @@ export const headerTable: Record<StackRoute, HeaderEntry> = {
     left: 'logo',
   },
   Help: { title: titled('helpScreen.title'), size: 20, centerSubtitle: false, left: 'back' },
+  Outbox: { title: titled('outbox.title'), size: 20, centerSubtitle: false, left: 'back' },
 };
 
 const headerLook: StackNavigationOptions = {

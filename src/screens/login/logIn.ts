@@ -1,4 +1,8 @@
-import { openCenterAfterLogin, requestInitialFilterData } from '../../centers';
+import {
+  openCenterAfterLogin,
+  requestInitialFilterData,
+  showDownloadProgress,
+} from '../../centers';
 import type { ProgressOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
@@ -67,7 +71,10 @@ export async function logIn(
       return 'CenterSelection';
     }
     overlay.show(translate('spinner.downloadingData'));
-    const outcome = await openCenterAfterLogin(userData, defaultCenter, { logListFailure: false });
+    const outcome = await openCenterAfterLogin(userData, defaultCenter, {
+      logListFailure: false,
+      onProgress: showDownloadProgress((text) => overlay.show(text)),
+    });
     overlay.hide();
     return outcome.kind === 'opened' ? 'App' : 'CenterSelection';
   } catch {

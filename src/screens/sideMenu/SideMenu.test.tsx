@@ -62,7 +62,7 @@ function drawerWith(routes: string[]) {
   };
 }
 
-const AppDrawer = drawerWith(['Center', 'CenterSelection', 'Help']);
+const AppDrawer = drawerWith(['Center', 'CenterSelection', 'Help', 'Outbox']);
 const CenterSelectionDrawer = drawerWith(['CenterSelection', 'Help']);
 
 async function renderMenu(
@@ -173,10 +173,13 @@ describe('entries', () => {
     await act(async () => updateGlobalStatus({ isOnline: false, unsyncedItemCount: 2 }));
     expect(entry('Cambiar centro')).not.toBeOnTheScreen();
     expect(entry('Elementos sin enviar: 2')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toHaveStyle({ color: '#FFFFFF' });
+    expect(entry('Pendientes de envío: 2')).toBeOnTheScreen();
+    for (const badge of screen.getAllByText('2')) expect(badge).toHaveStyle({ color: '#FFFFFF' });
     await act(async () => updateGlobalStatus({ isOnline: true, unsyncedItemCount: 0 }));
     expect(entry('Cambiar centro')).toBeOnTheScreen();
     expect(screen.queryByText(/Elementos sin enviar/)).not.toBeOnTheScreen();
+    // The outbox stays reachable, to see that nothing is left.
+    expect(entry('Pendientes de envío')).toBeOnTheScreen();
   });
 
   it('names the advanced filters in the change entry when the user has them', async () => {
@@ -386,6 +389,15 @@ describe('logout', () => {
     },
   );
 
+  it('offers the outbox when records wait, and opens it without logging out', async () => {
+    updateGlobalStatus({ unsyncedItemCount: 2, securityVisitInitialized: false });
+    await renderMenu();
+    await user.press(entry('Cerrar sesion')!);
+    await user.press(screen.getByRole('button', { name: 'Ver pendientes' }));
+    await waitFor(() => expect(currentRouteName()).toBe('Outbox'));
+    expect(getGlobalStatus().unsyncedItemCount).toBe(2);
+  });
+
   it.each([
     ['the wipe succeeds', () => undefined],
     [
@@ -458,6 +470,17 @@ describe('unsent records', () => {
     await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
     expect(env.platform.records().map((r) => r.action)).toEqual(['cr_send']);
     expect(entry(/^Elementos sin enviar/)).not.toBeOnTheScreen();
+  });
+
+  it('tells "n of m" under the entry while it sends several', async () => {
+    await db.dataSaveToSync(riskCommunication, 'cr_send');
+    await updateUnsyncedItemCount();
+    env.platform.addFault({ type: 'delay', ms: 200, count: 2, actions: ['cr_send'] });
+    await renderMenu();
+    await user.press(entry('Elementos sin enviar: 2')!);
+    expect(await screen.findByText('Enviando 1 de 2')).toBeOnTheScreen();
+    expect(await screen.findByText('Enviando 2 de 2')).toBeOnTheScreen();
+    await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
   });
 
   it('answers offline with deviceNotConnected and sends nothing', async () => {

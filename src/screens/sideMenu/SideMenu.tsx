@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
-import { downloadCenter } from '../../centers';
+import { downloadCenter, showDownloadProgress } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { useInertWhen } from '../../components/useInertWhen';
@@ -25,6 +25,7 @@ import { clearSession } from './clearSession';
 import { isCenterSet } from './isCenterSet';
 import { LogoImage } from './LogoImage';
 import { logoutQuestion } from './logoutQuestion';
+import { getSendProgress, subscribeSendProgress } from '../../sync';
 import { sendQueue } from './sendQueue';
 import { SideMenuItem } from './SideMenuItem';
 
@@ -37,7 +38,8 @@ const selectStatus = (state: RootState) => state.globalStatusReducer.globalStatu
 
 interface Loading {
   visible: boolean;
-  text: MessageKey | null;
+  /** The line under the spinner, already looked up (a download's progress, for one). */
+  text: string | null;
 }
 
 /** The content of both side drawers: who is logged in, the entries, the centre's download. */
@@ -52,6 +54,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const inertRef = useInertWhen(useDrawerStatus() === 'closed');
   const { owner, overlayProps } = useScreenOverlay();
   const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
+  const sendProgress = useSyncExternalStore(subscribeSendProgress, getSendProgress);
 
   const shown = useRef(false);
   useEffect(() => {
@@ -65,7 +68,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const startBusy = (text: MessageKey) => {
     if (busy.current) return false;
     busy.current = true;
-    setLoading({ visible: true, text });
+    setLoading({ visible: true, text: translate(text) });
     return true;
   };
   const endBusy = () => {
@@ -83,8 +86,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     : translate('sideMenu.changeCenter');
 
   // Both drawers' stacks sit under the drawer's one route, Home.
-  const openInStack = (screen: 'CenterSelection' | 'Help') => {
-    navigation.navigate('Home', { screen, params: { fromSideMenu: true } });
+  const openInStack = (screen: 'CenterSelection' | 'Help' | 'Outbox') => {
+    navigation.navigate('Home', {
+      screen,
+      params: screen === 'Outbox' ? undefined : { fromSideMenu: true },
+    });
     navigation.closeDrawer();
   };
 
@@ -104,8 +110,22 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const askLogout = () => {
     const question = logoutQuestion({ unsyncedItemCount, securityVisitInitialized });
+    // What would be lost can be seen, sent or exported first.
+    const openOutbox =
+      unsyncedItemCount > 0
+        ? [
+            {
+              key: 'outbox',
+              text: translate('outbox.openFromLogout'),
+              doOnPress: () => {
+                void hideOverlay(owner).then(() => openInStack('Outbox'));
+              },
+            },
+          ]
+        : [];
     void showSVOverlay(
       [
+        ...openOutbox,
         {
           key: 'accept',
           text: translate('action.accept'),
@@ -127,7 +147,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const handleResyncCenter = async () => {
     if (!isCenterSet(centerId) || busy.current || !(await ensurePassword())) return;
     if (!startBusy('spinner.downloadingData')) return;
-    const outcome = await downloadCenter(store.getState().userReducer.userData, centerId, 'keep');
+    const outcome = await downloadCenter(
+      store.getState().userReducer.userData,
+      centerId,
+      'keep',
+      showDownloadProgress((text) => {
+        if (shown.current) setLoading({ visible: true, text });
+      }),
+    );
     endBusy();
     switch (outcome.kind) {
       case 'opened':
@@ -198,12 +225,27 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           text={translate('sideMenu.logOut')}
           onItemPressed={askLogout}
         />
+        <SideMenuItem
+          icon="inbox"
+          type="font-awesome"
+          text={translate('outbox.title')}
+          badgeNumber={unsyncedItemCount}
+          onItemPressed={() => openInStack('Outbox')}
+        />
         {unsyncedItemCount > 0 && (
           <SideMenuItem
             icon="upload"
             type="font-awesome"
             text={translate('sideMenu.notSentElements')}
             badgeNumber={unsyncedItemCount}
+            subtitle={
+              sendProgress
+                ? translate('outbox.sendingProgress', {
+                    index: sendProgress.index,
+                    total: sendProgress.total,
+                  })
+                : undefined
+            }
             onItemPressed={() => void sendQueue()}
           />
         )}
@@ -232,7 +274,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         />
       )}
 
-      <LoadingOverlay visible={loading.visible} text={loading.text && translate(loading.text)} />
+      <LoadingOverlay visible={loading.visible} text={loading.text} />
       <ScreenOverlay {...overlayProps} />
     </View>
   );

@@ -5,6 +5,7 @@ import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelec
 import { ElementScreen } from '../../screens/element/ElementScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
 import { HelpScreen } from '../../screens/help/HelpScreen';
+import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
 import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
 import { ProcedureTaskScreen } from '../../screens/safeWorkProcedure/ProcedureTaskScreen';
 import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure/SafeWorkProcedureSelectorScreen';
@@ -27,6 +28,7 @@ const screens: Record<StackRoute, React.ComponentType> = {
   Element: ElementScreen,
   ProcedureTask: ProcedureTaskScreen,
   Help: HelpScreen,
+  Outbox: OutboxScreen,
 };
 
 function stackOf(routes: readonly StackRoute[]) {
@@ -58,6 +60,7 @@ export const MainStack = stackOf([
   'Element',
   'ProcedureTask',
   'Help',
+  'Outbox',
 ]);
 
-export const CenterSelectionStack = stackOf(['CenterSelection', 'Help']);
+export const CenterSelectionStack = stackOf(['CenterSelection', 'Help', 'Outbox']);

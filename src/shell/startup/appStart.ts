@@ -18,6 +18,7 @@ import {
   type CenterDownloadOutcome,
   openCenterAfterLogin,
   requestInitialFilterData,
+  showDownloadProgress,
 } from '../../centers';
 import type { ProgressOverlay } from '../../components/LoadingOverlay';
 
@@ -115,7 +116,10 @@ async function relogin(stored: UserData, overlay: ProgressOverlay): Promise<Star
     return 'CenterSelection';
   }
   overlay.show(translate('spinner.downloadingData'));
-  const outcome = await openCenterAfterLogin(userData, wanted, { logListFailure: true });
+  const outcome = await openCenterAfterLogin(userData, wanted, {
+    logListFailure: true,
+    onProgress: showDownloadProgress((text) => overlay.show(text)),
+  });
   overlay.hide();
   return routeAfterResync(outcome, centerId);
 }

@@ -1,0 +1,217 @@
+import { getSharedConnection } from '../database/sharedConnection';
+import type { SqlStatement } from '../platform/sqlite/types';
+
+/**
+ * Why the last try of a queued record did not get it taken: no connection, no answer in time,
+ * an HTTP error status, an answer that is not the platform's, an answer that is neither a taking
+ * nor a refusal, a refusal ("KO"/"ERROR"), a photo that cannot be read, a text that is not JSON.
+ */
+export type SendFailure =
+  | 'network'
+  | 'timeout'
+  | 'http'
+  | 'invalid-answer'
+  | 'not-accepted'
+  | 'refused'
+  | 'photo'
+  | 'unreadable';
+
+/** What the app knows of one queued record's sending, beside its row in the queue. */
+export interface SendState {
+  syncId: number;
+  /** When the app first saw the row (ISO text). */
+  firstSeen: string;
+  /** The centre's name, when the record's centre was the one open when the row was first seen. */
+  centerName: string | null;
+  attempts: number;
+  lastTry: string | null;
+  failure: SendFailure | null;
+  /** The platform's message of a refusal, the HTTP status, or the photo that cannot be read. */
+  detail: string | null;
+  /** Passes in a row whose request for this row got an HTTP error status. */
+  httpStreak: number;
+  /** Automatic passes step past a held row; only the user's "send now" tries it again. */
+  held: boolean;
+  /** The user asked for one more try of a held row. */
+  retry: boolean;
+}
+
+// The queue's own table is left as it is: what is sent and its columns do not change. A row of
+// this table describes the queue row of the same id while its tipo and text length match, so a
+// row left behind never describes a later record that took the same id.
+const CREATE_STATE_TABLE = {
+  sql:
+    'create table if not exists sync_state(sync_id INTEGER NOT NULL PRIMARY KEY, tipo text, ' +
+    'datos_length INTEGER, first_seen text, center_name text, attempts INTEGER NOT NULL DEFAULT 0, ' +
+    'last_try text, failure text, detail text, http_streak INTEGER NOT NULL DEFAULT 0, ' +
+    'held INTEGER NOT NULL DEFAULT 0, retry INTEGER NOT NULL DEFAULT 0)',
+};
+
+const FAILURES = new Set<string>([
+  'network',
+  'timeout',
+  'http',
+  'invalid-answer',
+  'not-accepted',
+  'refused',
+  'photo',
+  'unreadable',
+]);
+
+export interface QueueIdentity {
+  id: number;
+  tipo: string;
+  datos: string;
+}
+
+const db = () => getSharedConnection();
+
+/** Runs statements after making sure the table is there (logout drops every table). */
+async function write(statements: SqlStatement[]): Promise<void> {
+  await db().executeTransaction([CREATE_STATE_TABLE, ...statements]);
+}
+
+function fromRow(row: Record<string, unknown>): SendState {
+  const failure = typeof row.failure === 'string' && FAILURES.has(row.failure) ? row.failure : null;
+  return {
+    syncId: Number(row.sync_id),
+    firstSeen: String(row.first_seen ?? ''),
+    centerName: typeof row.center_name === 'string' ? row.center_name : null,
+    attempts: Number(row.attempts ?? 0),
+    lastTry: typeof row.last_try === 'string' ? row.last_try : null,
+    failure: failure as SendFailure | null,
+    detail: typeof row.detail === 'string' ? row.detail : null,
+    httpStreak: Number(row.http_streak ?? 0),
+    held: Number(row.held) === 1,
+    retry: Number(row.retry) === 1,
+  };
+}
+
+/**
+ * The state of each queue row given, created for the rows that have none (or whose stored one
+ * belonged to an earlier record of the same id). `centerNameFor` names the centre of a row
+ * first seen now.
+ */
+export async function readSendStates(
+  rows: readonly QueueIdentity[],
+  {
+    centerNameFor = () => null,
+    wholeQueue = false,
+    now = new Date(),
+  }: {
+    centerNameFor?: (row: QueueIdentity) => string | null;
+    /** The rows are the whole queue: states of other ids are left over and go. */
+    wholeQueue?: boolean;
+    now?: Date;
+  } = {},
+): Promise<Map<number, SendState>> {
+  await write([]);
+  const stored = (await db().execute({ sql: 'SELECT * FROM sync_state' })).rows;
+  const byId = new Map(stored.map((row) => [Number(row.sync_id), row]));
+  const fresh: SqlStatement[] = [];
+  const states = new Map<number, SendState>();
+  for (const row of rows) {
+    const known = byId.get(row.id);
+    if (known && known.tipo === row.tipo && Number(known.datos_length) === row.datos.length) {
+      states.set(row.id, fromRow(known));
+      continue;
+    }
+    const centerName = centerNameFor(row);
+    fresh.push({
+      sql:
+        'INSERT OR REPLACE INTO sync_state (sync_id, tipo, datos_length, first_seen, center_name) ' +
+        'VALUES (?, ?, ?, ?, ?)',
+      params: [row.id, row.tipo, row.datos.length, now.toISOString(), centerName],
+    });
+    states.set(
+      row.id,
+      fromRow({ sync_id: row.id, first_seen: now.toISOString(), center_name: centerName }),
+    );
+  }
+  const queued = new Set(rows.map((row) => row.id));
+  const gone = wholeQueue ? [...byId.keys()].filter((id) => !queued.has(id)) : [];
+  // Left behind by a row deleted without its state by an older build or another path.
+  if (gone.length > 0) {
+    fresh.push({
+      sql: `DELETE FROM sync_state WHERE sync_id IN (${gone.map(() => '?').join(', ')})`,
+      params: gone,
+    });
+  }
+  if (fresh.length > 0) await write(fresh);
+  return states;
+}
+
+/** The state of one queue row (created when missing). */
+export async function readSendState(
+  row: QueueIdentity,
+  centerNameFor?: (row: QueueIdentity) => string | null,
+): Promise<SendState> {
+  return (await readSendStates([row], { centerNameFor })).get(row.id)!;
+}
+
+export interface TryOutcome {
+  failure: SendFailure;
+  detail?: string | null;
+  /** Whether this outcome counts as one more HTTP error in a row (else the run is kept or cut). */
+  http?: 'count' | 'keep' | 'reset';
+  held: boolean;
+}
+
+/** Stores one failed try of a row: when, why, and whether it is now held. */
+export async function recordFailedTry(
+  syncId: number,
+  outcome: TryOutcome,
+  now: Date = new Date(),
+): Promise<void> {
+  const streak =
+    outcome.http === 'count' ? 'http_streak + 1' : outcome.http === 'reset' ? '0' : 'http_streak';
+  await write([
+    {
+      sql:
+        `UPDATE sync_state SET attempts = attempts + 1, last_try = ?, failure = ?, detail = ?, ` +
+        `http_streak = ${streak}, held = ?, retry = 0 WHERE sync_id = ?`,
+      params: [
+        now.toISOString(),
+        outcome.failure,
+        outcome.detail ?? null,
+        outcome.held ? 1 : 0,
+        syncId,
+      ],
+    },
+  ]);
+}
+
+/** Lets the next pass try a held row once more. */
+export async function releaseHeldRow(syncId: number): Promise<void> {
+  await write([{ sql: 'UPDATE sync_state SET retry = 1 WHERE sync_id = ?', params: [syncId] }]);
+}
+
+/** Deletes a queue row with its state, in one transaction. */
+export async function deleteQueuedWithState(syncId: number): Promise<void> {
+  await write([
+    { sql: 'DELETE FROM sync_state WHERE sync_id = ?', params: [syncId] },
+    { sql: 'DELETE FROM sync WHERE id = ?', params: [syncId] },
+  ]);
+}
+
+/** Every queue row, oldest first. */
+export async function readWholeQueue(): Promise<QueueIdentity[]> {
+  const { rows } = await db().execute({ sql: 'SELECT id, datos, tipo FROM sync ORDER BY id ASC' });
+  return rows.map((row) => ({
+    id: Number(row.id),
+    tipo: String(row.tipo ?? ''),
+    datos: String(row.datos ?? ''),
+  }));
+}
+
+/** How many rows from `fromId` on the automatic pass will try: the held ones are stepped past. */
+export async function countSendableFrom(fromId: number): Promise<number> {
+  await write([]);
+  const { rows } = await db().execute({
+    sql:
+      'SELECT count(s.id) AS count FROM sync s LEFT JOIN sync_state t ON t.sync_id = s.id ' +
+      'WHERE s.id >= ? AND (s.id = ? OR t.held IS NULL OR t.held = 0 OR t.retry = 1)',
+    params: [fromId, fromId],
+  });
+  return Number(rows[0]?.count ?? 0);
+}
