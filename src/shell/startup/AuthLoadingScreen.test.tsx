@@ -104,12 +104,18 @@ function stored({
   );
 }
 
+// Development builds trace the opening link on the console as well as in the toast these tests
+// read: kept out of the test output.
+let consoleInfo: jest.SpyInstance;
+
 beforeAll(async () => {
+  consoleInfo = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   platform = await startDevPlatform({ port: 0, distDir: null });
   setServiceSettings({ serviceUrl: platform.serviceUrl });
 });
 
 afterAll(async () => {
+  consoleInfo.mockRestore();
   resetServiceSettings();
   await platform.close();
 });
