@@ -254,8 +254,9 @@ describe('a security visit, in the browser', () => {
     await button(page, 'Aceptar').click();
     await acceptDialog(page);
     await waitForRoute(page, 'Center');
+    // Queued and counted on the phone; nothing more reached the platform.
     await page
-      .getByText('No se ha podido enviar el registro al servidor. Se ha guardado localmente.')
+      .getByRole('button', { name: /Elementos sin enviar: 1$/ })
       .first()
       .waitFor();
     assert.equal(visitsSent(session).length, 1);
