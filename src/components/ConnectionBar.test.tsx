@@ -142,4 +142,13 @@ describe('ConnectionBar', () => {
     expect(sendPass).not.toHaveBeenCalled();
     setPasswordAsker(undefined);
   });
+
+  it('tells nothing after a pass that found nothing to send', async () => {
+    sendPass.mockResolvedValue({ sent: 0, refused: 0, held: [] });
+    await renderBars(1);
+    await goOnline();
+    await act(() => Promise.resolve());
+    expect(sendPass).toHaveBeenCalledTimes(1);
+    expect(banners.map((banner) => banner.text)).toEqual([]);
+  });
 });

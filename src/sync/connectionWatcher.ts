@@ -55,7 +55,12 @@ function wantsPassword(): boolean {
 function startPass(): void {
   if (!(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount > 0)) return;
   sendSyncTableData().then(
-    (report) => showMessageLog(report.held.length),
+    // A pass that found nothing to send has nothing to tell: "sent" would be untrue.
+    (report) => {
+      if (report.sent + report.refused + report.held.length > 0) {
+        showMessageLog(report.held.length);
+      }
+    },
     () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );
 }
