@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -23,10 +23,7 @@ const product = tableRows('pq')[0]!;
 async function openCentre(page: Page, user: string) {
   const demo = findDemoUser(user, 'demo');
   if (!demo) throw new Error(`no demo user ${user}`);
-  await logIn(page, demo);
-  await waitForRoute(page, 'Selecciona un centro');
-  await page.getByRole('button', { name: centreName }).click();
-  await waitForRoute(page, 'Center');
+  await openCenter(page, demo, centreName);
 }
 
 const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Buscar elemento ...' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -17,10 +17,7 @@ describe('the access status at the gate, in the browser', () => {
     await session.page.clock.install();
     await session.open();
     await waitForRoute(session.page, 'Login');
-    await logIn(session.page, findDemoUser('admin', 'demo')!);
-    await waitForRoute(session.page, 'Selecciona un centro');
-    await session.page.getByRole('button', { name: centreName }).click();
-    await waitForRoute(session.page, 'Center');
+    await openCenter(session.page, findDemoUser('admin', 'demo')!, centreName);
   });
   after(() => session.close());
 

@@ -152,6 +152,18 @@ export async function logIn(
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** Logs in and opens a centre from the centre selection, as a user does at the start of a day. */
+export async function openCenter(
+  page: Page,
+  credentials: { user: string; password: string; instance: string },
+  centreName: string,
+): Promise<void> {
+  await logIn(page, credentials);
+  await waitForRoute(page, 'Selecciona un centro');
+  await page.getByRole('button', { name: centreName }).click();
+  await waitForRoute(page, 'Center');
+}
+
 /** Queues records as a form does, through the hook of the test build. The
  * stand-in takes them as they are. */
 export async function queueRecords(page: Page, count: number): Promise<void> {

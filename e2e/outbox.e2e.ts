@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { findDemoUser } from '../devplatform';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { logIn, startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const tecnico = findDemoUser('tecnico', 'obra7')!;
@@ -51,10 +51,7 @@ describe('the outbox in the browser', () => {
     session = await startAppSession();
     await session.open();
     await waitForRoute(session.page, 'Login');
-    await logIn(session.page, tecnico);
-    await waitForRoute(session.page, 'Selecciona un centro');
-    await session.page.getByRole('button', { name: HOSPITAL }).click();
-    await waitForRoute(session.page, 'Center');
+    await openCenter(session.page, tecnico, HOSPITAL);
   });
   after(() => session.close());
 

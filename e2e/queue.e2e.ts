@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { findDemoUser } from '../devplatform';
-import { logIn, queueRecords, startAppSession, waitForRoute, type AppSession } from './harness';
+import {
+  logIn,
+  queueRecords,
+  startAppSession,
+  waitForRoute,
+  type AppSession,
+  openCenter,
+} from './harness';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const tecnico = findDemoUser('tecnico', 'obra7')!;
@@ -36,10 +43,7 @@ describe('records queued when the password changes on the platform', () => {
 
   it('keeps every record through the refused start, and sends them after the new login', async () => {
     const { page, platform } = session;
-    await logIn(page, tecnico);
-    await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('button', { name: HOSPITAL }).click();
-    await waitForRoute(page, 'Center');
+    await openCenter(page, tecnico, HOSPITAL);
     await queueRecords(page, 5);
     await page.waitForFunction(() => {
       const entry = JSON.parse(localStorage.getItem('root') ?? '{}');
@@ -98,10 +102,7 @@ describe('a second tab of the app', () => {
     session = await startAppSession();
     await session.open();
     await waitForRoute(session.page, 'Login');
-    await logIn(session.page, tecnico);
-    await waitForRoute(session.page, 'Selecciona un centro');
-    await session.page.getByRole('button', { name: HOSPITAL }).click();
-    await waitForRoute(session.page, 'Center');
+    await openCenter(session.page, tecnico, HOSPITAL);
   });
   after(() => session.close());
 

@@ -8,7 +8,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { findDemoUser, type RecordedRecord } from '../devplatform';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const COMPANY = 'Fontanería Ibérica e Hijos S.L.';
@@ -92,10 +92,7 @@ describe('records with photos, in the browser', () => {
     session = await startAppSession();
     await session.open();
     await waitForRoute(session.page, 'Login');
-    await logIn(session.page, findDemoUser('admin', 'demo')!);
-    await waitForRoute(session.page, 'Selecciona un centro');
-    await session.page.getByRole('button', { name: HOSPITAL }).click();
-    await waitForRoute(session.page, 'Center');
+    await openCenter(session.page, findDemoUser('admin', 'demo')!, HOSPITAL);
   });
   after(async () => {
     await session.close();

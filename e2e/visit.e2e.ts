@@ -8,7 +8,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
-import { logIn, startAppSession, waitForRoute, type AppSession } from './harness';
+import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -101,10 +101,7 @@ describe('a security visit, in the browser', () => {
     session = await startAppSession();
     await session.open();
     await waitForRoute(session.page, 'Login');
-    await logIn(session.page, admin);
-    await waitForRoute(session.page, 'Selecciona un centro');
-    await session.page.getByRole('button', { name: centreName }).click();
-    await waitForRoute(session.page, 'Center');
+    await openCenter(session.page, admin, centreName);
   });
   after(async () => {
     await session.close();

@@ -16,6 +16,7 @@ import {
   viewports,
   waitForRoute,
   type AppSession,
+  openCenter,
 } from './harness';
 
 const demo = (user: string, instance = 'demo') => {
@@ -278,10 +279,7 @@ describe('opening the app without a network', () => {
 
   it('with a stored centre: the kept build starts, isolated, and reaches the centre', async () => {
     const { page, context } = session;
-    await logIn(page, demo('tecnico', 'obra7'));
-    await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('button', { name: HOSPITAL }).click();
-    await waitForRoute(page, 'Center');
+    await openCenter(page, demo('tecnico', 'obra7'), HOSPITAL);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
