@@ -10,7 +10,7 @@ import { startDevPlatform } from '../devplatform';
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
 /** Debian's Chromium from the PATH, or the one CHROMIUM_PATH names; never a downloaded build. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -35,7 +35,7 @@ export type ViewportName = 'phone' | 'desktop';
 /** Both, for journeys that run once on each. */
 export const viewports: readonly ViewportName[] = ['phone', 'desktop'];
 
-const viewportSettings = {
+export const viewportSettings = {
   // A common Android phone: Chromium's phone emulation, touch and the phone's layout viewport.
   phone: {
     viewport: { width: 412, height: 915 },

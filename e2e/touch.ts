@@ -1,0 +1,155 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+/**
+ * What a thumb (or, at desktop width, a mouse) can do, and nothing more: taps at points of the
+ * screen where the target is drawn, and swipes through the browser's own touch input. A target
+ * that is off the screen or covered by something else cannot be tapped: the journey has to swipe
+ * it into view first, as a user would.
+ */
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = cdpSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    cdpSessions.set(page, session);
+  }
+  return session;
+}
+
+function hasTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/** The centre of what `target` draws, when that point is on the screen and shows the target. */
+export async function visiblePoint(target: Locator): Promise<Point | null> {
+  const box = await target.boundingBox();
+  if (box === null) return null;
+  const page = target.page();
+  const size = page.viewportSize();
+  if (size === null) return null;
+  // The visible part of the box: a tall target partly under the screen's edge is tapped where seen.
+  const left = Math.max(box.x, 0);
+  const top = Math.max(box.y, 0);
+  const right = Math.min(box.x + box.width, size.width);
+  const bottom = Math.min(box.y + box.height, size.height);
+  if (right - left < 1 || bottom - top < 1) return null;
+  const point = { x: (left + right) / 2, y: (top + bottom) / 2 };
+  const shown = await target.evaluate((element, { x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  }, point);
+  return shown ? point : null;
+}
+
+/** Taps a point of the screen: a touch on a touch screen, a mouse click elsewhere. */
+export async function tapAt(page: Page, point: Point): Promise<void> {
+  if (await hasTouch(page)) await page.touchscreen.tap(point.x, point.y);
+  else await page.mouse.click(point.x, point.y);
+}
+
+/** Taps where `target` is drawn; fails when the user could not see it to tap it. */
+export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout });
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const point = await visiblePoint(target);
+    if (point !== null) {
+      await tapAt(target.page(), point);
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`${target.toString()} is not on the screen, or something covers it`);
+    }
+    await target.page().waitForTimeout(100);
+  }
+}
+
+/** Two quick taps on the same point, as a nervous thumb does. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const point = await visiblePoint(target);
+  if (point === null) throw new Error(`${target.toString()} is not on the screen`);
+  const page = target.page();
+  await tapAt(page, point);
+  await tapAt(page, point);
+}
+
+/**
+ * Drags a finger from one point to another through Chromium's touch input, in small steps as a
+ * thumb moves; at desktop width a mouse wheel turns by the same distance at the start point.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  if (!(await hasTouch(page))) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.wheel(from.x - to.x, from.y - to.y);
+    await page.waitForTimeout(100);
+    return;
+  }
+  const session = await cdp(page);
+  const touch = (point: Point) => [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(point),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Let momentum and the layout settle before the next look at the screen.
+  await page.waitForTimeout(250);
+}
+
+/** A swipe up over the middle of the screen: the content moves up, what is below comes in. */
+export async function swipeUp(page: Page, fraction = 0.5): Promise<void> {
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  const x = size.width / 2;
+  const distance = size.height * fraction;
+  const startY = size.height / 2 + distance / 2;
+  await swipe(page, { x, y: startY }, { x, y: startY - distance });
+}
+
+/** A swipe down over the middle of the screen: back towards the top. */
+export async function swipeDown(page: Page, fraction = 0.5): Promise<void> {
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  const x = size.width / 2;
+  const distance = size.height * fraction;
+  const startY = size.height / 2 - distance / 2;
+  await swipe(page, { x, y: startY }, { x, y: startY + distance });
+}
+
+/** Swipes up until `target` is on the screen and uncovered; fails when swiping no longer helps. */
+export async function swipeUntilVisible(
+  target: Locator,
+  { maxSwipes = 12, fraction = 0.4 } = {},
+): Promise<void> {
+  const page = target.page();
+  await target.waitFor({ state: 'attached' });
+  for (let swipes = 0; swipes <= maxSwipes; swipes += 1) {
+    if ((await target.isVisible()) && (await visiblePoint(target)) !== null) return;
+    await swipeUp(page, fraction);
+  }
+  throw new Error(`${target.toString()} did not come into view after ${maxSwipes} swipes`);
+}
+
+/** Swipes up until `target` shows, then taps it. */
+export async function swipeToAndTap(target: Locator): Promise<void> {
+  await swipeUntilVisible(target);
+  await tap(target);
+}
+
+/** Types into the field that has focus after a tap, as a keyboard does (no `fill`). */
+export async function tapAndType(target: Locator, text: string): Promise<void> {
+  await tap(target);
+  await target.page().keyboard.type(text);
+}
