@@ -8,6 +8,7 @@ import { fr_fr } from './locales/fr_fr';
 import { gl_es } from './locales/gl_es';
 import { it_it } from './locales/it_it';
 import { pt_pt } from './locales/pt_pt';
+import { pluralCategory } from './pluralCategory';
 
 export type { MessageKey } from './catalogue';
 
@@ -67,9 +68,22 @@ export function translate(key: MessageKey, params?: TranslateParams, defaultText
   return translateAny(key, params, defaultText);
 }
 
-/** As translate, for a key that is not known at compile time (one read from stored data). */
+function lookUpInLanguage(key: string): string | undefined {
+  return lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key);
+}
+
+/**
+ * As translate, for a key that is not known at compile time (one read from stored data).
+ * With a numeric `count` the text follows the language's plural rules: the key with `_one`
+ * beside it holds the singular, the key itself the plural.
+ */
 export function translateAny(key: string, params?: TranslateParams, defaultText?: string): string {
-  const text = lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key) ?? defaultText ?? key;
+  const count = params?.count;
+  const plural =
+    typeof count === 'number' && pluralCategory(currentLocale, count) === 'one'
+      ? lookUpInLanguage(`${key}_one`)
+      : undefined;
+  const text = plural ?? lookUpInLanguage(key) ?? defaultText ?? key;
   return fill(text, params);
 }
 
