@@ -43,7 +43,11 @@ export function createAppStore(storage = createPersistedStorage(keyValueStore, c
     reducer: persisted,
     middleware: (getDefault) =>
       getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          // Its timing warning reports a busy machine, not a state that is too large.
+          warnAfter: 1000,
+        },
         immutableCheck: false,
       }),
   });
