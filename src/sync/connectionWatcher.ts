@@ -1,9 +1,9 @@
-import { showMessageLog } from '../logs';
 import { FAILURE_DURATION_MS } from '../messages/banner';
 import { showWarning } from '../messages/messages';
 import { ensurePassword } from '../session';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
+import { showPassReport } from './showPassReport';
 
 /** How long the green "connected" strip stays after the device came online. */
 export const CONNECTED_STRIP_MS = 3000;
@@ -57,9 +57,7 @@ function startPass(): void {
   sendSyncTableData().then(
     // A pass that found nothing to send has nothing to tell: "sent" would be untrue.
     (report) => {
-      if (report.sent + report.refused + report.held.length > 0) {
-        showMessageLog(report.held.length);
-      }
+      if (report.sent + report.refused + report.held.length > 0) showPassReport(report);
     },
     () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );

@@ -76,7 +76,7 @@ export function OutboxScreen() {
           key: 'accept',
           text: translate('outbox.remove'),
           doOnPress: () => {
-            void hideOverlay(owner).then(() => run(removeRecord(entry.id)));
+            void hideOverlay(owner).then(() => run(removeRecord(entry.id, entry.datos)));
           },
         },
         {

@@ -1,5 +1,5 @@
 import { showDanger, showSuccess } from '../../messages/messages';
-import { reportUnexpected, showMessageLog } from '../../logs';
+import { reportUnexpected } from '../../logs';
 import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';
 import {
@@ -7,7 +7,9 @@ import {
   releaseHeldRow,
   removeQueuedRecord,
   sendAfterRunningPass,
+  type SendPassReport,
   sendSyncTableData,
+  showPassReport,
 } from '../../sync';
 
 /**
@@ -20,17 +22,19 @@ export async function sendNow(heldId?: number): Promise<void> {
     return;
   }
   if (!(await ensurePassword())) return;
-  let waiting: number;
+  let report: SendPassReport;
   try {
     if (heldId !== undefined) await releaseHeldRow(heldId);
-    const report = await (heldId === undefined ? sendSyncTableData() : sendAfterRunningPass());
-    waiting = report.held.length;
+    // The screen's "send now" tries every held row once; a row's own "try again" only that one.
+    report = await (heldId === undefined
+      ? sendSyncTableData({ retryHeld: true })
+      : sendAfterRunningPass());
   } catch {
     // The outbox row says why; the banner says the pass did not get through.
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog(waiting);
+  showPassReport(report);
 }
 
 export async function exportRecord(id: number): Promise<void> {
@@ -44,14 +48,19 @@ export async function exportRecord(id: number): Promise<void> {
   showSuccess('outbox.exported');
 }
 
-export async function removeRecord(id: number): Promise<boolean> {
+/**
+ * Removes the very record the user confirmed. When a pass was sending it at that moment, the
+ * removal waits for that send, and says so when the platform took it.
+ */
+export async function removeRecord(id: number, datos: string): Promise<boolean> {
+  let outcome: Awaited<ReturnType<typeof removeQueuedRecord>>;
   try {
-    await removeQueuedRecord(id);
+    outcome = await removeQueuedRecord(id, datos);
   } catch (error) {
     reportUnexpected(error, 'outbox.remove');
     showDanger('outbox.removeFailed');
     return false;
   }
-  showSuccess('outbox.removed');
+  showSuccess(outcome === 'sent' ? 'outbox.alreadySent' : 'outbox.removed');
   return true;
 }
