@@ -11,6 +11,8 @@ import { updateGlobalStatus } from '../state/globalStatus';
 import { store } from '../state/store';
 import { logHeldRecord } from './heldRecordLog';
 import { deleteUnheldPhotos } from './photoReferences';
+import { passEnded } from './passEvents';
+import { SendNotPossibleError } from './sendNotPossible';
 import { prepareRecord, UnsendableRecordError } from './preparedRecord';
 import { heldRetryDue, nextHeldTry, RUN_ID } from './retryPolicy';
 import { claimForSending, releaseSending, removalSettled } from './rowClaims';
@@ -27,6 +29,8 @@ import {
   type TryOutcome,
 } from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
+
+export { SendNotPossibleError } from './sendNotPossible';
 
 /** How a pass went: what the platform took, what it refused, and the rows left on the phone. */
 export interface SendPassReport {
@@ -48,22 +52,6 @@ const REFUSED = new Set(['ERROR', 'KO']);
 const ACCEPTED = '1';
 // Answers to a record that refuse the credentials, not the record: every row would get them.
 const CREDENTIAL_REFUSALS = new Set(['LOGIN_INCORRECT', 'USERBLOCKED']);
-
-/**
- * Why a pass did not run, or stopped at a row: nobody is logged in, the platform refused the
- * stored credentials, or it gave a record an answer that is neither a taking nor a refusal.
- * The row stays queued with its photos, as for a failed request.
- */
-export class SendNotPossibleError extends Error {
-  override readonly name = 'SendNotPossibleError';
-
-  constructor(
-    readonly reason: 'not-logged-in' | 'credentials-refused' | 'not-accepted',
-    detail: string,
-  ) {
-    super(detail);
-  }
-}
 
 /** Why no pass may run now, or undefined when one may. */
 function sendingBlocked(): SendNotPossibleError | undefined {
@@ -235,15 +223,21 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
   // answered, the failure pointed at them; if it fails too, the platform is down.
   let suspects: Suspect[] = [];
   let ending: unknown;
+  // The first time an automatic pass may try a held row again.
+  let nextHeldTryAt: Date | null = null;
+  const noteNextTry = (at: string | Date | null) => {
+    const date = at === null ? null : new Date(at);
+    if (date && !Number.isNaN(date.getTime()) && (!nextHeldTryAt || date < nextHeldTryAt)) {
+      nextHeldTryAt = date;
+    }
+  };
   const pointAtSuspects = async () => {
     for (const { row, state } of suspects) {
       const streak = state.httpStreak + 1;
       const held = state.held || streak >= HTTP_ERRORS_BEFORE_HOLD;
-      await recordPointedAt(row, {
-        streak,
-        held,
-        nextTry: held ? nextHeldTry(state.holdCount) : null,
-      });
+      const nextTry = held ? nextHeldTry(state.holdCount) : null;
+      noteNextTry(nextTry);
+      await recordPointedAt(row, { streak, held, nextTry });
       if (held) report.held.push(row.id);
     }
     suspects = [];
@@ -267,6 +261,7 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
         const state = await readSendState(row, centerNameFor);
         const due = retryHeld || state.retry || heldRetryDue(state);
         if (state.held && !due) {
+          noteNextTry(state.nextTry);
           report.held.push(row.id);
           afterId = row.id;
           continue;
@@ -282,6 +277,9 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
           total: tried - 1 + (await countSendableFrom(row.id)),
         });
         outcome = await sendRow(row, state);
+        if (outcome.kind === 'failed' && state.held && state.nextTry !== null) {
+          noteNextTry(nextHeldTry(state.holdCount));
+        }
         if (outcome.kind === 'failed') {
           if (outcome.error.kind === 'network' || suspects.length > 0) {
             // No connection, or a second request in a row without an answer: the platform is
@@ -331,18 +329,21 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
     setSendProgress(null);
     end();
     await recount();
+    passEnded({ ok: false, error, nextHeldTry: nextHeldTryAt });
     throw error;
   }
   setSendProgress(null);
   end();
   await recount();
-  report.waiting = Math.max(
-    0,
-    store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount - report.held.length,
-  );
+  const { unsyncedItemCount } = store.getState().globalStatusReducer.globalStatusData;
+  report.waiting = Math.max(0, unsyncedItemCount - report.held.length);
   // A pass that ended on a failure and did nothing else failed; one that sent or refused rows
   // first tells what it did, with the rest still waiting.
-  if (ending !== undefined && report.sent + report.refused === 0) throw ending;
+  if (ending !== undefined && report.sent + report.refused === 0) {
+    passEnded({ ok: false, error: ending, nextHeldTry: nextHeldTryAt });
+    throw ending;
+  }
+  passEnded({ ok: true, report, nextHeldTry: nextHeldTryAt });
   return report;
 }
 
