@@ -28,3 +28,4 @@ export {
   type RemovalOutcome,
   removeQueuedRecord,
 } from './outbox';
+export { cleanLeftoverPhotos } from './cleanLeftoverPhotos';

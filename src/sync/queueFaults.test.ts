@@ -16,6 +16,9 @@ import { setUserData } from '../state/actions';
 import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
+import fs from 'node:fs/promises';
+
+import { cleanLeftoverPhotos } from './cleanLeftoverPhotos';
 import { buildRecordExport, readOutbox, removeQueuedRecord } from './outbox';
 import { setSendClock } from './retryPolicy';
 import { getSendProgress } from './sendProgress';
@@ -311,5 +314,40 @@ describe('photo references', () => {
       await files.exists(formPhoto),
     ]).toEqual([true, true, true]);
     await form.discard();
+  });
+
+  it('at start, removes the files of the data folder nothing refers to that are older than a day', async () => {
+    const names = ['queued.jpg', 'visit.jpg', 'form.jpg', 'left.jpg', 'recent.jpg'];
+    for (const name of names) await jpegAt(`${dataFolder}${name}`);
+    const twoDaysAgo = new Date(Date.now() - 2 * 24 * 3600_000);
+    for (const name of names.filter((n) => n !== 'recent.jpg')) {
+      await fs.utimes(
+        decodeURIComponent(`${dataFolder}${name}`.slice('file://'.length)),
+        twoDaysAgo,
+        twoDaysAgo,
+      );
+    }
+    await db.dataSaveToSync(riskCommunication('queued', ['data/queued.jpg']), 'cr_send');
+    await getSharedConnection().execute({
+      sql: 'INSERT INTO vsplus (datos) VALUES (?)',
+      params: [JSON.stringify({ foto_base64_array: ['data/visit.jpg'] })],
+    });
+    const form = new FormPhotos({
+      pick: async () => ({ uri: 'file:///camera.jpg', width: 1, height: 1 }),
+      store: async () => ({
+        reference: 'data/form.jpg',
+        uri: `${dataFolder}form.jpg`,
+        dataUri: 'data:,',
+      }),
+    });
+    await form.add('camera');
+    expect(await cleanLeftoverPhotos()).toEqual(['left.jpg']);
+    expect((await files.list(dataFolder)).filter((name) => names.includes(name)).sort()).toEqual([
+      'form.jpg',
+      'queued.jpg',
+      'recent.jpg',
+      'visit.jpg',
+    ]);
+    form.handOver();
   });
 });

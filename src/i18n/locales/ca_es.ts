@@ -58,10 +58,9 @@ export const ca_es: Catalogue = {
     registrySending: "S'està enviant el registre",
     passSent_one: 'Registre enviat',
     passSent: '{{itemcount}} registres enviats',
-    passRefused_one:
-      'Brevanta ha rebutjat 1 registre: continua al telèfon, a Pendents d’enviament.',
+    passRefused_one: 'Brevanta ha rebutjat 1 registre: continua al telèfon, a Pendents d’enviament',
     passRefused:
-      'Brevanta ha rebutjat {{itemcount}} registres: continuen al telèfon, a Pendents d’enviament.',
+      'Brevanta ha rebutjat {{itemcount}} registres: continuen al telèfon, a Pendents d’enviament',
     passHeld_one: '1 registre està retingut al telèfon',
     passHeld: '{{itemcount}} registres estan retinguts al telèfon',
     passWaiting_one: '1 registre encara espera per enviar-se',

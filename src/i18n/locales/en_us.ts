@@ -60,7 +60,7 @@ export const en_us: Catalogue = {
     passSent: '{{itemcount}} records sent',
     passRefused_one: 'Brevanta refused 1 record: it is still on the phone, in the outbox',
     passRefused:
-      'Brevanta refused {{itemcount}} records: they are still on the phone, in the outbox.',
+      'Brevanta refused {{itemcount}} records: they are still on the phone, in the outbox',
     passHeld_one: '1 record is held on the phone',
     passHeld: '{{itemcount}} records are held on the phone',
     passWaiting_one: '1 record is still waiting to be sent',

@@ -58,9 +58,9 @@ export const es_es = {
     passSent_one: 'Registro enviado',
     passSent: '{{itemcount}} registros enviados',
     passRefused_one:
-      'Brevanta ha rechazado 1 registro: sigue en el teléfono, en Pendientes de envío.',
+      'Brevanta ha rechazado 1 registro: sigue en el teléfono, en Pendientes de envío',
     passRefused:
-      'Brevanta ha rechazado {{itemcount}} registros: siguen en el teléfono, en Pendientes de envío.',
+      'Brevanta ha rechazado {{itemcount}} registros: siguen en el teléfono, en Pendientes de envío',
     passHeld_one: '1 registro está retenido en el teléfono',
     passHeld: '{{itemcount}} registros están retenidos en el teléfono',
     passWaiting_one: '1 registro sigue esperando para enviarse',

@@ -60,9 +60,9 @@ export const eu_es: Catalogue = {
     passSent_one: 'Erregistroa bidali da',
     passSent: '{{itemcount}} erregistro bidali dira',
     passRefused_one:
-      'Brevantak erregistro 1 baztertu du: telefonoan dago oraindik, bidaltzeko zain daudenen artean.',
+      'Brevantak erregistro 1 baztertu du: telefonoan dago oraindik, bidaltzeko zain daudenen artean',
     passRefused:
-      'Brevantak {{itemcount}} erregistro baztertu ditu: telefonoan daude oraindik, bidaltzeko zain daudenen artean.',
+      'Brevantak {{itemcount}} erregistro baztertu ditu: telefonoan daude oraindik, bidaltzeko zain daudenen artean',
     passHeld_one: 'Erregistro 1 telefonoan atxikita dago',
     passHeld: '{{itemcount}} erregistro telefonoan atxikita daude',
     passWaiting_one: 'Erregistro 1 bidaltzeko zain dago oraindik',

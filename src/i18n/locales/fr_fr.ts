@@ -60,9 +60,9 @@ export const fr_fr: Catalogue = {
     passSent_one: 'Enregistrement envoyé',
     passSent: '{{itemcount}} enregistrements envoyés',
     passRefused_one:
-      'Brevanta a refusé 1 enregistrement : il reste sur le téléphone, dans les envois en attente.',
+      'Brevanta a refusé 1 enregistrement : il reste sur le téléphone, dans les envois en attente',
     passRefused:
-      'Brevanta a refusé {{itemcount}} enregistrements : ils restent sur le téléphone, dans les envois en attente.',
+      'Brevanta a refusé {{itemcount}} enregistrements : ils restent sur le téléphone, dans les envois en attente',
     passHeld_one: '1 enregistrement est retenu sur le téléphone',
     passHeld: '{{itemcount}} enregistrements sont retenus sur le téléphone',
     passWaiting_one: '1 enregistrement attend encore d’être envoyé',

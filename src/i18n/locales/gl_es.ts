@@ -60,7 +60,7 @@ export const gl_es: Catalogue = {
     passSent: '{{itemcount}} rexistros enviados',
     passRefused_one: 'Brevanta rexeitou 1 rexistro: segue no teléfono, en Pendentes de envío',
     passRefused:
-      'Brevanta rexeitou {{itemcount}} rexistros: seguen no teléfono, en Pendentes de envío.',
+      'Brevanta rexeitou {{itemcount}} rexistros: seguen no teléfono, en Pendentes de envío',
     passHeld_one: '1 rexistro está retido no teléfono',
     passHeld: '{{itemcount}} rexistros están retidos no teléfono',
     passWaiting_one: '1 rexistro segue agardando para enviarse',

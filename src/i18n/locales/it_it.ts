@@ -60,9 +60,9 @@ export const it_it: Catalogue = {
     passSent_one: 'Registrazione inviata',
     passSent: '{{itemcount}} registrazioni inviate',
     passRefused_one:
-      'Brevanta ha rifiutato 1 registrazione: resta sul telefono, tra quelle in attesa.',
+      'Brevanta ha rifiutato 1 registrazione: resta sul telefono, tra quelle in attesa',
     passRefused:
-      'Brevanta ha rifiutato {{itemcount}} registrazioni: restano sul telefono, tra quelle in attesa.',
+      'Brevanta ha rifiutato {{itemcount}} registrazioni: restano sul telefono, tra quelle in attesa',
     passHeld_one: '1 registrazione è trattenuta sul telefono',
     passHeld: '{{itemcount}} registrazioni sono trattenute sul telefono',
     passWaiting_one: '1 registrazione è ancora in attesa di invio',

@@ -60,7 +60,7 @@ export const pt_pt: Catalogue = {
     passSent: '{{itemcount}} registos enviados',
     passRefused_one: 'A Brevanta recusou 1 registo: continua no telemóvel, nos pendentes de envio',
     passRefused:
-      'A Brevanta recusou {{itemcount}} registos: continuam no telemóvel, nos pendentes de envio.',
+      'A Brevanta recusou {{itemcount}} registos: continuam no telemóvel, nos pendentes de envio',
     passHeld_one: '1 registo está retido no telemóvel',
     passHeld: '{{itemcount}} registos estão retidos no telemóvel',
     passWaiting_one: '1 registo continua à espera de ser enviado',
