@@ -115,7 +115,9 @@ describe('a new record', () => {
       empresa_involucrada_name: 'Contrata Sur',
     });
     expect(record!.foto_base64_array).toHaveLength(1);
-    expect(await files.exists(await locatePhoto((record!.foto_base64_array as string[])[0]!))).toBe(true);
+    expect(await files.exists(await locatePhoto((record!.foto_base64_array as string[])[0]!))).toBe(
+      true,
+    );
   });
 
   it('cancelled, deletes the photos it took and stores nothing', async () => {
