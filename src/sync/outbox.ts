@@ -33,6 +33,8 @@ export interface OutboxEntry {
   detail: string | null;
   attempts: number;
   lastTry: Date | null;
+  /** For a row held for failed requests: when an automatic pass tries it again. */
+  nextTry: Date | null;
   /** The record's own texts (not its photos), for its details. */
   fields: [string, string][];
 }
@@ -118,6 +120,7 @@ async function toEntry(row: QueueIdentity, state: SendState | undefined): Promis
     detail: state?.detail ?? null,
     attempts: state?.attempts ?? 0,
     lastTry: state?.lastTry ? new Date(state.lastTry) : null,
+    nextTry: state?.nextTry ? new Date(state.nextTry) : null,
     fields: textFields(record),
   };
 }

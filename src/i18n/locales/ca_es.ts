@@ -333,6 +333,7 @@ export const ca_es: Catalogue = {
     alreadySent: 'El registre ja s’havia enviat a Brevanta: no s’ha eliminat res.',
     reasonInterrupted: 'L’aplicació es va tancar mentre s’enviava; s’envia de nou',
     nextTry: 'Pròxim intent automàtic: {{date}}',
+    sendThis: 'Envia ara aquest registre',
   },
   progress: {
     bytesOfTotal: 'Descarregant dades: {{received}} de {{total}}',

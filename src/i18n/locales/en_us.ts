@@ -329,6 +329,7 @@ export const en_us: Catalogue = {
     alreadySent: 'The record had already been sent to Brevanta: nothing was removed.',
     reasonInterrupted: 'The app closed while it was being sent; it is sent again',
     nextTry: 'Next automatic try: {{date}}',
+    sendThis: 'Send this record now',
   },
   progress: {
     bytesOfTotal: 'Downloading data: {{received}} of {{total}}',

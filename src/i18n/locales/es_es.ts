@@ -332,6 +332,7 @@ export const es_es = {
     alreadySent: 'El registro ya se había enviado a Brevanta: no se ha eliminado nada.',
     reasonInterrupted: 'La aplicación se cerró mientras se enviaba; se envía de nuevo',
     nextTry: 'Próximo intento automático: {{date}}',
+    sendThis: 'Enviar ahora este registro',
   },
   progress: {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',

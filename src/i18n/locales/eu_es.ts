@@ -332,6 +332,7 @@ export const eu_es: Catalogue = {
     alreadySent: 'Erregistroa Brevantara bidalia zegoen jada: ez da ezer ezabatu.',
     reasonInterrupted: 'Aplikazioa itxi egin zen bidaltzen ari zela; berriro bidaltzen da',
     nextTry: 'Hurrengo saiakera automatikoa: {{date}}',
+    sendThis: 'Bidali erregistro hau orain',
   },
   progress: {
     bytesOfTotal: 'Datuak deskargatzen: {{received}} / {{total}}',

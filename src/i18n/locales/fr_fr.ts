@@ -333,6 +333,7 @@ export const fr_fr: Catalogue = {
     alreadySent: 'L’enregistrement avait déjà été envoyé à Brevanta : rien n’a été supprimé.',
     reasonInterrupted: 'L’application s’est fermée pendant l’envoi ; il est envoyé de nouveau',
     nextTry: 'Prochain essai automatique : {{date}}',
+    sendThis: 'Envoyer cet enregistrement maintenant',
   },
   progress: {
     bytesOfTotal: 'Téléchargement des données : {{received}} sur {{total}}',

@@ -333,6 +333,7 @@ export const gl_es: Catalogue = {
     alreadySent: 'O rexistro xa se enviara a Brevanta: non se eliminou nada.',
     reasonInterrupted: 'A aplicación pechouse mentres se enviaba; envíase de novo',
     nextTry: 'Próximo intento automático: {{date}}',
+    sendThis: 'Enviar agora este rexistro',
   },
   progress: {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',

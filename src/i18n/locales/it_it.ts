@@ -333,6 +333,7 @@ export const it_it: Catalogue = {
     alreadySent: 'La registrazione era già stata inviata a Brevanta: non è stato eliminato nulla.',
     reasonInterrupted: 'L’app si è chiusa durante l’invio; viene inviata di nuovo',
     nextTry: 'Prossimo tentativo automatico: {{date}}',
+    sendThis: 'Invia ora questa registrazione',
   },
   progress: {
     bytesOfTotal: 'Download dei dati: {{received}} di {{total}}',

@@ -331,6 +331,7 @@ export const pt_pt: Catalogue = {
     alreadySent: 'O registo já tinha sido enviado para a Brevanta: não foi eliminado nada.',
     reasonInterrupted: 'A aplicação fechou-se durante o envio; é enviado de novo',
     nextTry: 'Próxima tentativa automática: {{date}}',
+    sendThis: 'Enviar agora este registo',
   },
   progress: {
     bytesOfTotal: 'A transferir dados: {{received}} de {{total}}',

@@ -13,10 +13,11 @@ import {
 } from '../../sync';
 
 /**
- * "Send now": one pass of the sender, joined to the running one if there is one. For a held
- * record, that record is tried once more by a pass that starts after the running one.
+ * "Send now": one pass of the sender. `'every'` (the screen's button) tries every held record
+ * once, after the running pass; a held record's id tries that one once, after the running pass;
+ * without a target (a waiting record's own button) the pass is joined to the running one.
  */
-export async function sendNow(heldId?: number): Promise<void> {
+export async function sendNow(target?: number | 'every'): Promise<void> {
   if (!getGlobalStatus().isOnline) {
     showDanger('connectionStatus.deviceNotConnected');
     return;
@@ -24,11 +25,12 @@ export async function sendNow(heldId?: number): Promise<void> {
   if (!(await ensurePassword())) return;
   let report: SendPassReport;
   try {
-    if (heldId !== undefined) await releaseHeldRow(heldId);
-    // The screen's "send now" tries every held row once; a row's own "try again" only that one.
-    report = await (heldId === undefined
-      ? sendSyncTableData({ retryHeld: true })
-      : sendAfterRunningPass());
+    if (typeof target === 'number') {
+      await releaseHeldRow(target);
+      report = await sendAfterRunningPass();
+    } else {
+      report = await sendSyncTableData({ retryHeld: target === 'every' });
+    }
   } catch {
     // The outbox row says why; the banner says the pass did not get through.
     showDanger('alert.requestFail');
