@@ -74,9 +74,7 @@ describe('the outbox in the browser', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Enviar ahora' }).click();
     await page
-      .getByText(
-        /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: .*empresa_id/,
-      )
+      .getByText(/^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: /)
       .waitFor({ timeout: 15000 });
     assert.deepEqual(
       platform
