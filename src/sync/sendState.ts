@@ -295,6 +295,13 @@ export async function deleteQueuedWithState(row: QueueIdentity): Promise<boolean
   return Number(before.rows[0]?.count ?? 0) > 0;
 }
 
+/** The ids of the rows held now. */
+export async function heldRowIds(): Promise<Set<number>> {
+  await write([]);
+  const { rows } = await db().execute({ sql: 'SELECT sync_id FROM sync_state WHERE held = 1' });
+  return new Set(rows.map((row) => Number(row.sync_id)));
+}
+
 /** Every queue row, oldest first. */
 export async function readWholeQueue(): Promise<QueueIdentity[]> {
   const { rows } = await db().execute({ sql: 'SELECT id, datos, tipo FROM sync ORDER BY id ASC' });

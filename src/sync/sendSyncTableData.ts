@@ -20,6 +20,7 @@ import { setSendProgress } from './sendProgress';
 import {
   countSendableFrom,
   deleteQueuedWithState,
+  heldRowIds,
   markSending,
   readSendState,
   recordFailedTry,
@@ -212,7 +213,7 @@ interface Suspect {
 
 // `end` runs in the same step as the decision that the queue is empty, so a caller asking a
 // moment later starts a new pass instead of joining one that can no longer see its row.
-async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassReport> {
+async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<SendPassReport> {
   const db = new LocalDatabase();
   const report: SendPassReport = { sent: 0, refused: 0, held: [], waiting: 0 };
   // Oldest first. A row left in the table moves the start of the next read past it: a row
@@ -259,7 +260,7 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
       let outcome: RowOutcome | undefined;
       try {
         const state = await readSendState(row, centerNameFor);
-        const due = retryHeld || state.retry || heldRetryDue(state);
+        const due = retryIds.has(row.id) || state.retry || heldRetryDue(state);
         if (state.held && !due) {
           noteNextTry(state.nextTry);
           report.held.push(row.id);
@@ -353,7 +354,8 @@ async function runPass(end: () => void, retryHeld: boolean): Promise<SendPassRep
  * refusing anything, leaving the rows queued as they were. A pass asked for while one runs
  * joins it, and that pass also sends whatever was queued before the asking: a row is never sent
  * by two passes at once. With `retryHeld` ("send now"), it starts after the running one and
- * tries every held row once.
+ * tries once every row that was held when it was asked for (not one the running pass holds
+ * meanwhile: that one has just had its try).
  */
 export function sendSyncTableData(options: { retryHeld?: boolean } = {}): Promise<SendPassReport> {
   if (options.retryHeld) return sendAfterRunningPass({ retryHeld: true });
@@ -361,15 +363,15 @@ export function sendSyncTableData(options: { retryHeld?: boolean } = {}): Promis
     askedDuringRead = true;
     return running;
   }
-  return startPass(false);
+  return startPass(new Set());
 }
 
-function startPass(retryHeld: boolean): Promise<SendPassReport> {
+function startPass(retryIds: ReadonlySet<number>): Promise<SendPassReport> {
   const blocked = sendingBlocked();
   if (blocked) return recount().then(() => Promise.reject(blocked));
   const pass = runPass(() => {
     if (running === pass) running = undefined;
-  }, retryHeld);
+  }, retryIds);
   running = pass;
   return pass;
 }
@@ -381,8 +383,9 @@ function startPass(retryHeld: boolean): Promise<SendPassReport> {
 export async function sendAfterRunningPass(
   options: { retryHeld?: boolean } = {},
 ): Promise<SendPassReport> {
+  const retryIds = options.retryHeld ? await heldRowIds() : new Set<number>();
   while (running) await running.catch(() => undefined);
-  return startPass(options.retryHeld ?? false);
+  return startPass(retryIds);
 }
 
 /** Whether a pass is running now. */
