@@ -47,7 +47,11 @@ export async function whileRemoving<T>(
   }
 }
 
-/** Completes once no removal of the row is under way. */
-export async function removalSettled(id: number): Promise<void> {
-  while (removing.has(id)) await removing.get(id)!.catch(() => undefined);
+/** Completes once no removal of the row, and no other send of it, is under way. */
+export async function claimSettled(id: number): Promise<void> {
+  for (;;) {
+    const busy = removing.get(id) ?? sending.get(id)?.ended;
+    if (busy === undefined) return;
+    await busy.catch(() => undefined);
+  }
 }

@@ -15,7 +15,7 @@ import { passEnded } from './passEvents';
 import { SendNotPossibleError } from './sendNotPossible';
 import { prepareRecord, UnsendableRecordError } from './preparedRecord';
 import { heldRetryDue, nextHeldTry, RUN_ID } from './retryPolicy';
-import { claimForSending, releaseSending, removalSettled } from './rowClaims';
+import { claimForSending, claimSettled, releaseSending } from './rowClaims';
 import { setSendProgress } from './sendProgress';
 import {
   countSendableFrom,
@@ -253,8 +253,9 @@ async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<
         break;
       }
       if (!claimForSending(row.id)) {
-        // Its removal is under way: once done, the read starts again from the same place.
-        await removalSettled(row.id);
+        // Its removal (or a send by another caller of the sender) is under way: once done, the
+        // read starts again from the same place.
+        await claimSettled(row.id);
         continue;
       }
       let outcome: RowOutcome | undefined;
