@@ -97,7 +97,8 @@ describe('records queued when the password changes on the platform', () => {
   });
 });
 
-describe('leaving the app while a record is being sent', () => {
+/** A session of its own for the suite, logged in with the hospital centre open. */
+function sessionAtHospital(): () => AppSession {
   let session: AppSession;
   before(async () => {
     session = await startAppSession();
@@ -106,9 +107,14 @@ describe('leaving the app while a record is being sent', () => {
     await openCenter(session.page, tecnico, HOSPITAL);
   });
   after(() => session.close());
+  return () => session;
+}
+
+describe('leaving the app while a record is being sent', () => {
+  const current = sessionAtHospital();
 
   it('asks before the page goes, and the record reaches the platform once', async () => {
-    const { page, platform } = session;
+    const { page, platform } = current();
     platform.addFault({ type: 'delay', ms: 3000, count: 1, actions: ['cr_send'] });
     await queueRecords(page, 1);
     await tap(page.getByRole('button', { name: 'Ver los 1 registros pendientes de envío' }));
@@ -139,17 +145,10 @@ describe('leaving the app while a record is being sent', () => {
 });
 
 describe('a second tab of the app', () => {
-  let session: AppSession;
-  before(async () => {
-    session = await startAppSession();
-    await session.open();
-    await waitForRoute(session.page, 'Login');
-    await openCenter(session.page, tecnico, HOSPITAL);
-  });
-  after(() => session.close());
+  const current = sessionAtHospital();
 
   it('says the app is open in another tab and touches nothing, then runs once that tab closes', async () => {
-    const { context, page, platform } = session;
+    const { context, page, platform } = current();
     const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
     const requestsBefore = platform.requests().length;
 

@@ -1,9 +1,8 @@
-import { startDevPlatform, type DevPlatform } from '../../devplatform';
+import { riskCommunication } from '../../test/queuedRecords';
+import { withStandInPlatform } from '../../test/standInPlatform';
 import { LocalDatabase } from '../database';
-import { files } from '../platform/files';
-import { resetServiceSettings, setServiceSettings } from '../service';
+import { setServiceSettings } from '../service';
 import { setUserData } from '../state/actions';
-import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
 import { startAutomaticRetry, stopAutomaticRetry } from './automaticRetry';
@@ -14,7 +13,7 @@ import { readSendStates, readWholeQueue } from './sendState';
 // The queue under a platform that goes down and comes back, driven only by the passes the app
 // starts by itself: no user action. Waits are cut to milliseconds; the order of events is real.
 const db = new LocalDatabase();
-let platform: DevPlatform;
+const stand = withStandInPlatform({ folders: ['logs/'] });
 
 // A small seeded generator, so that a failing run can be repeated.
 function random(seed: number) {
@@ -25,19 +24,11 @@ function random(seed: number) {
   };
 }
 
-const record = (n: number) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones: `chaos-${n}`,
-  empresa_id: 1,
-  foto_base64_array: [],
-});
+const record = (n: number) => riskCommunication(`chaos-${n}`);
 
 function copiesByRecord(total: number): number[] {
   const copies = Array.from({ length: total }, () => 0);
-  for (const received of platform.records()) {
+  for (const received of stand.platform.records()) {
     const text = (received.record as { observaciones?: string }).observaciones ?? '';
     const n = Number(text.replace('chaos-', ''));
     copies[n - 1] = (copies[n - 1] ?? 0) + 1;
@@ -59,26 +50,13 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20000) {
   }
 }
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  const { user, password, instance } = platform.users.find((u) => u.user === 'admin')!;
+beforeAll(() => {
+  const { user, password, instance } = stand.platform.users.find((u) => u.user === 'admin')!;
   store.dispatch(setUserData({ ...initialUserData, user, password, instance }));
-  await files.makeDirectory(`${files.documentDirectory}logs/`);
 });
 
-afterAll(async () => {
-  stopAutomaticRetry();
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
+beforeEach(() => {
   setServiceSettings({ timeoutMs: 20000 });
-  await db.dbOnLogout();
-  await db.dbStart();
-  updateGlobalStatus({ unsyncedItemCount: 0, errorLogsCount: 0 });
   startAutomaticRetry(() => void sendSyncTableData().catch(() => undefined), [1, 2, 4, 8]);
 });
 
@@ -97,12 +75,12 @@ describe('the queue through outages', () => {
         for (let i = 0; i < 10; i += 1) await db.dataSaveToSync(record((filed += 1)), 'cr_send');
         const status = [500, 502, 503, 504][Math.floor(next() * 4)]!;
         const failingPasses = 1 + Math.floor(next() * 25);
-        platform.addFault({ type: 'http', status });
+        stand.platform.addFault({ type: 'http', status });
         const before = ended.count();
         // Filing a record asks for a pass, as the forms do; the rest are the app's own retries.
         void sendSyncTableData().catch(() => undefined);
         await until(() => ended.count() - before >= failingPasses);
-        platform.clearFaults();
+        stand.platform.clearFaults();
         await until(async () => (await db.getElementCountOnSync()) === 0);
       }
       ended.stop();
@@ -124,7 +102,7 @@ describe('the queue through outages', () => {
     // The platform takes these records but answers after the app has stopped waiting.
     const lostAnswers = 4;
     setServiceSettings({ timeoutMs: 100 });
-    platform.addFault({ type: 'delay', ms: 250, count: lostAnswers, actions: ['cr_send'] });
+    stand.platform.addFault({ type: 'delay', ms: 250, count: lostAnswers, actions: ['cr_send'] });
     void sendSyncTableData().catch(() => undefined);
     await until(async () => (await db.getElementCountOnSync()) === 0);
     // Answers still on their way land before the count.

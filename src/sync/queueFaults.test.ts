@@ -1,23 +1,23 @@
+import fs from 'node:fs/promises';
+
 import jpeg from 'jpeg-js';
 
-import { startDevPlatform, type DevPlatform } from '../../devplatform';
+import { riskCommunication } from '../../test/queuedRecords';
+import { withStandInPlatform } from '../../test/standInPlatform';
 import { LocalDatabase } from '../database';
 import { getSharedConnection } from '../database/sharedConnection';
 import { files } from '../platform/files';
 import { pageState } from '../platform/pageDocument/index.node';
 import { FormPhotos } from '../photos';
-import { resetServiceSettings, setServiceSettings } from '../service';
+import { setServiceSettings } from '../service';
 import {
   type LoopbackServer,
   replyJson,
   startLoopbackServer,
 } from '../service/loopbackServer.testing';
 import { setUserData } from '../state/actions';
-import { updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
-import fs from 'node:fs/promises';
-
 import { cleanLeftoverPhotos } from './cleanLeftoverPhotos';
 import { buildRecordExport, readOutbox, removeQueuedRecord } from './outbox';
 import { setSendClock } from './retryPolicy';
@@ -27,17 +27,7 @@ import { readSendStates, readWholeQueue, releaseHeldRow } from './sendState';
 
 const db = new LocalDatabase();
 const dataFolder = `${files.documentDirectory}data/`;
-let platform: DevPlatform;
-
-const riskCommunication = (observaciones: string, photos: string[] = []) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: photos,
-});
+const stand = withStandInPlatform();
 
 async function jpegAt(uri: string) {
   const data = new Uint8Array(8 * 8 * 4).fill(90);
@@ -49,7 +39,7 @@ async function jpegAt(uri: string) {
 }
 
 const sentTexts = () =>
-  platform.records().map((r) => (r.record as { observaciones?: string }).observaciones);
+  stand.platform.records().map((r) => (r.record as { observaciones?: string }).observaciones);
 const queuedTexts = async () =>
   (await readWholeQueue()).map(
     (row) => (JSON.parse(row.datos) as { observaciones: string }).observaciones,
@@ -64,27 +54,12 @@ const outcomeOf = (pass: Promise<unknown>) =>
     (error: { kind?: string; reason?: string }) => error.kind ?? error.reason ?? 'failed',
   );
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  const { user, password, instance } = platform.users.find((u) => u.user === 'admin')!;
+beforeAll(() => {
+  const { user, password, instance } = stand.platform.users.find((u) => u.user === 'admin')!;
   store.dispatch(setUserData({ ...initialUserData, user, password, instance }));
-  for (const folder of ['logs/', 'data/'])
-    await files.makeDirectory(files.documentDirectory + folder);
 });
 
-afterAll(async () => {
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
-  setServiceSettings({ serviceUrl: platform.serviceUrl, timeoutMs: 20000 });
-  await db.dbOnLogout();
-  await db.dbStart();
-  updateGlobalStatus({ unsyncedItemCount: 0, errorLogsCount: 0 });
-});
+beforeEach(() => setServiceSettings({ serviceUrl: stand.platform.serviceUrl, timeoutMs: 20000 }));
 
 describe('removing a record while a pass sends it', () => {
   it.each([
@@ -94,12 +69,12 @@ describe('removing a record while a pass sends it', () => {
     'when the platform %s, the removal waits and says so; a record filed then is kept and sent once',
     async (_case, status, removal) => {
       await db.dataSaveToSync(riskCommunication('A'), 'cr_send');
-      platform.addFault({ type: 'record-status', status: 'KO', count: 1 });
+      stand.platform.addFault({ type: 'record-status', status: 'KO', count: 1 });
       await sendSyncTableData();
       const [a] = await readWholeQueue();
       // The user's "try again" goes out, slowly; meanwhile the user removes A and files B.
-      if (status) platform.addFault({ type: 'record-status', status, count: 1 });
-      platform.addFault({ type: 'delay', ms: 300, count: 1 });
+      if (status) stand.platform.addFault({ type: 'record-status', status, count: 1 });
+      stand.platform.addFault({ type: 'delay', ms: 300, count: 1 });
       await releaseHeldRow(a!.id);
       const pass = sendAfterRunningPass();
       await until(() => getSendProgress()?.rowId === a!.id);
@@ -137,13 +112,13 @@ describe('a platform outage', () => {
       for (let n = 1; n <= 10; n += 1)
         await db.dataSaveToSync(riskCommunication(`r${n}`), 'cr_send');
       setServiceSettings({ timeoutMs: fault.type === 'timeout' ? 150 : 20000 });
-      platform.addFault(fault);
+      stand.platform.addFault(fault);
       for (let pass = 0; pass < passes; pass += 1) {
         expect(await outcomeOf(sendSyncTableData())).toBe(fault.type);
       }
       const states = await readSendStates(await readWholeQueue());
       expect([...states.values()].filter((state) => state.held)).toEqual([]);
-      platform.reset();
+      stand.platform.reset();
       setServiceSettings({ timeoutMs: 20000 });
       expect(await sendSyncTableData()).toEqual({ sent: 10, refused: 0, held: [], waiting: 0 });
       expect(new Set(sentTexts()).size).toBe(10);
@@ -157,7 +132,7 @@ describe('a platform outage', () => {
       await db.dataSaveToSync(riskCommunication('failing'), 'cr_send');
       for (let pass = 1; pass <= 3; pass += 1) {
         await db.dataSaveToSync(riskCommunication(`behind ${pass}`), 'cr_send');
-        platform.addFault({ type: 'http', status: 500, count: 1 });
+        stand.platform.addFault({ type: 'http', status: 500, count: 1 });
         const report = await sendSyncTableData();
         expect(report).toEqual({
           sent: 1,
@@ -176,7 +151,7 @@ describe('a platform outage', () => {
       // Not due yet: stepped past. Due: tried by an automatic pass; failing again, held for longer.
       expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1], waiting: 0 });
       now.at = new Date('2026-12-22T10:06:00Z');
-      platform.addFault({ type: 'http', status: 500, count: 1 });
+      stand.platform.addFault({ type: 'http', status: 500, count: 1 });
       await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'http' });
       expect((await readSendStates([row!])).get(row!.id)).toMatchObject({
         held: true,
@@ -224,10 +199,10 @@ describe('an answer that neither takes nor refuses a record', () => {
 describe('a pass that the app left before its answer', () => {
   it('asks before the page is left while the request is out', async () => {
     await db.dataSaveToSync(riskCommunication('slow'), 'cr_send');
-    platform.addFault({ type: 'delay', ms: 200, count: 1 });
+    stand.platform.addFault({ type: 'delay', ms: 200, count: 1 });
     const holds: number[] = [];
     const pass = sendSyncTableData();
-    await until(() => platform.requests().length > 0 || pageState.leavingHolds > 0);
+    await until(() => stand.platform.requests().length > 0 || pageState.leavingHolds > 0);
     holds.push(pageState.leavingHolds);
     await pass;
     holds.push(pageState.leavingHolds);
@@ -243,7 +218,7 @@ describe('a pass that the app left before its answer', () => {
       sql: "UPDATE sync_state SET sending_run = 'an-earlier-run' WHERE sync_id = ?",
       params: [row!.id],
     });
-    platform.addFault({ type: 'http', status: 503, count: 1 });
+    stand.platform.addFault({ type: 'http', status: 503, count: 1 });
     await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'http' });
     expect((await readSendStates([row!])).get(row!.id)).toMatchObject({
       attempts: 2,
@@ -303,8 +278,13 @@ describe('photo references', () => {
       params: [JSON.stringify({ foto_base64_array: ['data/visit.jpg'] })],
     });
     // Only the first row goes: the second is refused and kept.
-    platform.addFault({ type: 'record-status', status: 'KO', count: 1, actions: ['cr_send'] });
-    platform.addFault({ type: 'delay', ms: 0, count: 1 });
+    stand.platform.addFault({
+      type: 'record-status',
+      status: 'KO',
+      count: 1,
+      actions: ['cr_send'],
+    });
+    stand.platform.addFault({ type: 'delay', ms: 0, count: 1 });
     await db.dataSaveToSync(riskCommunication('third'), 'cr_send');
     await sendSyncTableData();
     await settle(80);

@@ -19,6 +19,7 @@ import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
 import { readSendStates, readWholeQueue, releaseHeldRow } from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
+import { riskCommunication } from '../../test/queuedRecords';
 
 const db = new LocalDatabase();
 const banners: BannerMessage[] = [];
@@ -37,16 +38,6 @@ async function jpegFile(folder: string, name: string, width: number, height: num
   return uri;
 }
 
-// Records with exactly the members the platform checks.
-const riskCommunication = (observaciones: string, photos: string[] = []) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: photos,
-});
 const visitRecord = (photos: string[]) => ({
   observaciones: 'o',
   elemento_tipo_id: 1,

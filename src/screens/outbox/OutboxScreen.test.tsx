@@ -15,6 +15,7 @@ import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
 import { sendSyncTableData, updateUnsyncedItemCount } from '../../sync';
 import { OutboxScreen } from './OutboxScreen';
+import { riskCommunication } from '../../../test/queuedRecords';
 
 const user = userEvent.setup();
 const db = new LocalDatabase();
@@ -22,16 +23,6 @@ const dataFolder = `${files.documentDirectory}data/`;
 const banners: BannerMessage[] = [];
 const Stack = createStackNavigator();
 let platform: DevPlatform;
-
-const riskCommunication = (observaciones: string, photos: string[] = []) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: photos,
-});
 
 async function queue(...records: [object, string][]) {
   for (const [record, tipo] of records) await db.dataSaveToSync(record, tipo);
