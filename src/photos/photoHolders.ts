@@ -11,7 +11,9 @@ const holders = new Set<PhotoHolder>();
  */
 export function registerPhotoHolder(holder: PhotoHolder): () => void {
   holders.add(holder);
-  return () => holders.delete(holder);
+  return () => {
+    holders.delete(holder);
+  };
 }
 
 /**

@@ -114,10 +114,11 @@ async function sendRow(row: SyncRow, state: SendState): Promise<RowOutcome> {
     prepared = await prepareRecord(row);
   } catch (error) {
     if (!(error instanceof UnsendableRecordError)) throw error;
+    // Stepped past, but read again by every pass: a photo put back lets it go by itself.
     await recordFailedTry(row, {
       failure: error.reason,
       detail: error.reference ?? null,
-      held: true,
+      held: false,
       http: 'keep',
     });
     return { kind: 'unsendable' };
