@@ -15,10 +15,13 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let stopListening: (() => void) | undefined;
 
 // Failures another pass may get past: the platform or the way to it, or an odd answer that
-// holds its row after a few passes. Not a missing login or refused credentials.
+// holds its row after a few passes. Not a missing login, and never refused credentials: asking
+// again with them could lock the user out.
 function worthRetrying(error: unknown): boolean {
   if (isServiceRequestError(error)) return true;
-  return error instanceof SendNotPossibleError && error.reason === 'not-accepted';
+  return (
+    error instanceof SendNotPossibleError && error.reason === 'not-accepted' && !error.byCredentials
+  );
 }
 
 function nextWait(end: PassEnd): number | undefined {

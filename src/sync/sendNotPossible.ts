@@ -9,6 +9,8 @@ export class SendNotPossibleError extends Error {
   constructor(
     readonly reason: 'not-logged-in' | 'credentials-refused' | 'not-accepted',
     detail: string,
+    /** The answer refused the credentials (a wrong password, a blocked user), not the record. */
+    readonly byCredentials = false,
   ) {
     super(detail);
   }

@@ -235,8 +235,13 @@ async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<
   };
   const pointAtSuspects = async () => {
     for (const { row, state } of suspects) {
+      // A held row tried again has had its next try put off already.
+      if (state.held) {
+        report.held.push(row.id);
+        continue;
+      }
       const streak = state.httpStreak + 1;
-      const held = state.held || streak >= HTTP_ERRORS_BEFORE_HOLD;
+      const held = streak >= HTTP_ERRORS_BEFORE_HOLD;
       const nextTry = held ? nextHeldTry(state.holdCount) : null;
       noteNextTry(nextTry);
       await recordPointedAt(row, { streak, held, nextTry });
@@ -315,6 +320,7 @@ async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<
               ending = new SendNotPossibleError(
                 'not-accepted',
                 `The platform answered the ${row.tipo} record with status ${JSON.stringify(outcome.status)}.`,
+                outcome.credentials,
               );
               break;
             }
