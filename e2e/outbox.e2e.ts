@@ -72,11 +72,9 @@ describe('the outbox in the browser', () => {
     assert.deepEqual(platform.records(), []);
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Enviar ahora' }).click();
+    await page.getByRole('button', { name: 'Enviar ahora', exact: true }).click();
     await page
-      .getByText(
-        /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: .*empresa_id/,
-      )
+      .getByText(/^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: /)
       .waitFor({ timeout: 15000 });
     assert.deepEqual(
       platform
@@ -93,6 +91,7 @@ describe('the outbox in the browser', () => {
       .getByText(/^En espera de envío/)
       .first()
       .waitFor({ state: 'detached' });
+    await page.getByText(/^Retenido: /).waitFor();
     assert.equal(await page.getByText(/^Retenido: /).count(), 1);
   });
 

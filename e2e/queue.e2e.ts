@@ -12,6 +12,7 @@ import {
   type AppSession,
   openCenter,
 } from './harness';
+import { tap } from './touch';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const tecnico = findDemoUser('tecnico', 'obra7')!;
@@ -79,7 +80,7 @@ describe('records queued when the password changes on the platform', () => {
         .click();
     }
 
-    await page.getByText('Registro enviado').first().waitFor({ timeout: 15000 });
+    await page.getByText('5 registros enviados').first().waitFor({ timeout: 15000 });
     const sent = platform.records();
     assert.deepEqual(
       sent.map((record) => [record.action, record.answeredStatus]),
@@ -96,7 +97,8 @@ describe('records queued when the password changes on the platform', () => {
   });
 });
 
-describe('a second tab of the app', () => {
+/** A session of its own for the suite, logged in with the hospital centre open. */
+function sessionAtHospital(): () => AppSession {
   let session: AppSession;
   before(async () => {
     session = await startAppSession();
@@ -105,9 +107,48 @@ describe('a second tab of the app', () => {
     await openCenter(session.page, tecnico, HOSPITAL);
   });
   after(() => session.close());
+  return () => session;
+}
+
+describe('leaving the app while a record is being sent', () => {
+  const current = sessionAtHospital();
+
+  it('asks before the page goes, and the record reaches the platform once', async () => {
+    const { page, platform } = current();
+    platform.addFault({ type: 'delay', ms: 3000, count: 1, actions: ['cr_send'] });
+    await queueRecords(page, 1);
+    await tap(page.getByRole('button', { name: 'Ver los 1 registros pendientes de envío' }));
+    await waitForRoute(page, 'Outbox');
+    await tap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
+    await page.getByText('Enviándose ahora').waitFor();
+    const dialogs: string[] = [];
+    // The user stays: the question is answered "no".
+    page.once('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.goBack({ timeout: 2000 }).catch(() => null);
+    assert.deepEqual(dialogs, ['beforeunload']);
+    await page
+      .getByText(
+        'Todo se ha enviado. No queda ningún registro en el teléfono: puedes cerrar la sesión sin perder nada.',
+      )
+      .waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      platform.records().map((r) => (r.record as { observaciones: string }).observaciones),
+      ['registro 1'],
+    );
+    // Once the answer is in, the page may be left without a question.
+    await page.goBack();
+    assert.equal(dialogs.length, 1);
+  });
+});
+
+describe('a second tab of the app', () => {
+  const current = sessionAtHospital();
 
   it('says the app is open in another tab and touches nothing, then runs once that tab closes', async () => {
-    const { context, page, platform } = session;
+    const { context, page, platform } = current();
     const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
     const requestsBefore = platform.requests().length;
 

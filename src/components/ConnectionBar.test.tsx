@@ -36,7 +36,7 @@ const loggedIn = (password: string) =>
 beforeEach(() => {
   banners.length = 0;
   setBannerPresenter((message) => banners.push(message));
-  sendPass.mockReset().mockResolvedValue({ sent: 1, refused: 0, held: [] });
+  sendPass.mockReset().mockResolvedValue({ sent: 1, refused: 0, held: [], waiting: 0 });
   loggedIn('secret');
   updateGlobalStatus({ isOnline: false, unsyncedItemCount: 2, errorLogsCount: 0 });
 });
@@ -144,7 +144,7 @@ describe('ConnectionBar', () => {
   });
 
   it('tells nothing after a pass that found nothing to send', async () => {
-    sendPass.mockResolvedValue({ sent: 0, refused: 0, held: [] });
+    sendPass.mockResolvedValue({ sent: 0, refused: 0, held: [], waiting: 0 });
     await renderBars(1);
     await goOnline();
     await act(() => Promise.resolve());

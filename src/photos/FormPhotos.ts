@@ -1,4 +1,5 @@
 import { files } from '../platform/files';
+import { registerPhotoHolder } from './photoHolders';
 import type { PickedImage } from '../platform/imagePicker/types';
 import { pickImage, storePickedPhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
 
@@ -31,7 +32,12 @@ export class FormPhotos {
   private closed: 'open' | 'handedOver' | 'discarded' = 'open';
   private readonly listeners = new Set<(photos: readonly StoredPhoto[]) => void>();
 
-  constructor(private readonly steps: PhotoSteps = defaultSteps) {}
+  // While open its copies are held: the sender and the data folder's clean-up leave them.
+  private readonly unregister: () => void;
+
+  constructor(private readonly steps: PhotoSteps = defaultSteps) {
+    this.unregister = registerPhotoHolder(() => this.list.map((photo) => photo.reference));
+  }
 
   get photos(): readonly StoredPhoto[] {
     return this.list;
@@ -117,13 +123,16 @@ export class FormPhotos {
 
   /** The record that refers to the photos is queued: the form no longer owns or deletes them. */
   handOver(): void {
-    if (this.closed === 'open') this.closed = 'handedOver';
+    if (this.closed !== 'open') return;
+    this.closed = 'handedOver';
+    this.unregister();
   }
 
   /** The form is left without a record: deletes every copy, including those still being made. */
   async discard(): Promise<void> {
     if (this.closed !== 'open') return;
     this.closed = 'discarded';
+    this.unregister();
     const photos = this.list;
     this.list = [];
     this.changed();

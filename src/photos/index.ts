@@ -1,11 +1,14 @@
 export { FormPhotos, type AddPhotoOutcome, type PhotoSteps } from './FormPhotos';
+export { heldPhotoReferences, type PhotoHolder, registerPhotoHolder } from './photoHolders';
 export {
+  canonicalPhotoReference,
   DATA_FOLDER,
+  dataFolderNameOf,
   dataFolderUri,
   deleteStoredPhoto,
   isDataFolderReference,
   locatePhoto,
-  photoUriOf,
+  PhotoOutsideDataFolderError,
   toPhotoReference,
 } from './photoReference';
 export {

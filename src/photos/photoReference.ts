@@ -3,56 +3,72 @@ import { files } from '../platform/files';
 /** The folder of the records' photo copies, under the document folder. */
 export const DATA_FOLDER = 'data/';
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 export const dataFolderUri = () => `${files.documentDirectory}${DATA_FOLDER}`;
 
+// The names the app gives its copies, and nothing that could climb out of the folder or be
+// read differently once decoded: no separators, no dot segments, no percent escapes.
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
 /**
- * The reference kept in a record for a file of the document folder: its path relative to that
- * folder. An iOS update moves the document folder, so a full path kept in the queue would no
- * longer point at the file. Anything outside the document folder is kept whole.
+ * The reference kept in a record for a copy of the data folder: `data/<name>`, relative to the
+ * document folder (an iOS update moves that folder, so a full path would no longer point at the
+ * file). Anything else is kept whole, and is never read as a photo.
  */
 export function toPhotoReference(uri: string): string {
-  const root = files.documentDirectory;
-  return uri.startsWith(root) ? uri.slice(root.length) : uri;
+  const name = uri.startsWith(dataFolderUri()) ? uri.slice(dataFolderUri().length) : undefined;
+  return name !== undefined && PLAIN_NAME.test(name) ? `${DATA_FOLDER}${name}` : uri;
 }
 
-/** The URI of a reference: relative ones under today's document folder, full ones as they are. */
-export function photoUriOf(reference: string): string {
-  if (HAS_SCHEME.test(reference)) return reference;
-  if (reference.startsWith('/')) {
-    // A bare full path kept by an older version; the phone's file API wants a file URI.
-    return files.documentDirectory.startsWith('file://') ? `file://${reference}` : reference;
+/**
+ * The name in the data folder that a record's reference names, or undefined when it names
+ * nothing there. `data/<name>` is today's form; a full path or file URI kept by an older
+ * version ends in `/data/<name>` and names the same file in today's data folder (the document
+ * folder may have moved since). Anything else (`../`, other folders, other schemes, a bare path
+ * such as the browser database's) names no photo.
+ */
+export function dataFolderNameOf(reference: string): string | undefined {
+  let name: string | undefined;
+  if (reference.startsWith(DATA_FOLDER)) {
+    name = reference.slice(DATA_FOLDER.length);
+  } else if (
+    /^file:\/\//i.test(reference) ||
+    reference.startsWith('/') ||
+    reference.startsWith(files.documentDirectory)
+  ) {
+    const at = reference.lastIndexOf(`/${DATA_FOLDER}`);
+    name = at < 0 ? undefined : reference.slice(at + DATA_FOLDER.length + 1);
   }
-  return `${files.documentDirectory}${reference}`;
+  return name !== undefined && PLAIN_NAME.test(name) ? name : undefined;
+}
+
+/** The canonical `data/<name>` form of a reference, or undefined when it names no copy. */
+export function canonicalPhotoReference(reference: string): string | undefined {
+  const name = dataFolderNameOf(reference);
+  return name === undefined ? undefined : `${DATA_FOLDER}${name}`;
 }
 
 /** Whether a reference names a copy in the data folder, which its record owns. */
 export function isDataFolderReference(reference: string): boolean {
-  if (reference.startsWith(DATA_FOLDER)) return true;
-  return photoUriOf(reference).startsWith(dataFolderUri());
+  return dataFolderNameOf(reference) !== undefined;
 }
 
-function dataFolderName(uri: string): string | undefined {
-  const at = uri.lastIndexOf(`/${DATA_FOLDER}`);
-  if (at < 0) return undefined;
-  const name = uri.slice(at + DATA_FOLDER.length + 1);
-  return name !== '' && !name.includes('/') ? name : undefined;
+/** A reference that names no file of the data folder: it is treated as a missing photo. */
+export class PhotoOutsideDataFolderError extends Error {
+  override readonly name = 'PhotoOutsideDataFolderError';
+
+  constructor(readonly reference: string) {
+    super('The photo reference names no file of the data folder.');
+  }
 }
 
 /**
- * The file a reference names today. A full path kept by an older version that no longer exists,
- * because the document folder has moved, is looked for under the same name in today's data
- * folder.
+ * The file of the data folder a reference names today. Fails for a reference outside it: no
+ * file outside the data folder is ever read, sent or deleted as a record's photo.
  */
 export async function locatePhoto(reference: string): Promise<string> {
-  const uri = photoUriOf(reference);
-  if (!HAS_SCHEME.test(reference) && !reference.startsWith('/')) return uri;
-  if (uri.startsWith(files.documentDirectory)) return uri;
-  const name = dataFolderName(uri);
-  if (name === undefined || (await files.exists(uri))) return uri;
-  const moved = `${dataFolderUri()}${name}`;
-  return (await files.exists(moved)) ? moved : uri;
+  const name = dataFolderNameOf(reference);
+  if (name === undefined) throw new PhotoOutsideDataFolderError(reference);
+  return `${dataFolderUri()}${name}`;
 }
 
 /** Deletes the file a record's photo reference names; a file already gone is no failure. */

@@ -14,7 +14,9 @@ import {
   formatUtcSeconds,
   FormPhotos,
   locatePhoto,
-  photoUriOf,
+  canonicalPhotoReference,
+  isDataFolderReference,
+  PhotoOutsideDataFolderError,
   storePickedPhoto,
   toPhotoReference,
   type StoredPhoto,
@@ -88,26 +90,43 @@ describe('storing a picked photo', () => {
 });
 
 describe('photo references', () => {
+  const inData = (name: string) => `${files.documentDirectory}data/${name}`;
   it.each([
-    ['data/a.jpg', `${files.documentDirectory}data/a.jpg`],
-    ['file:///elsewhere/camera/a.jpg', 'file:///elsewhere/camera/a.jpg'],
-    ['/var/old/Documents/data/a.jpg', 'file:///var/old/Documents/data/a.jpg'],
-  ])('%s names %s', (reference, uri) => {
-    expect(photoUriOf(reference)).toBe(uri);
+    ['today’s form', 'data/a.jpg', inData('a.jpg')],
+    [
+      'an old full path, the document folder since moved',
+      '/var/old/Documents/data/a.jpg',
+      inData('a.jpg'),
+    ],
+    ['an old file URI', 'file:///var/mobile/OLD/Documents/data/a.jpg', inData('a.jpg')],
+    ['a full URI in today’s folder', inData('b-1.jpg'), inData('b-1.jpg')],
+    ['a climb out of the folder', 'data/../kovaltV2.db', null],
+    ['a climb after an old path', '/var/old/Documents/data/../../etc/passwd', null],
+    ['an encoded climb', 'data/%2e%2e%2fsecret', null],
+    ['a nested name', 'data/sub/a.jpg', null],
+    ['a camera file outside the folder', 'file:///elsewhere/camera/a.jpg', null],
+    ['an absolute path elsewhere', '/etc/passwd', null],
+    ['the browser database', '/expo-sqlite/kovaltV2.db', null],
+    ['another scheme', 'content://media/external/images/1', null],
+    ['a hidden name', 'data/.hidden', null],
+    ['nothing after the folder', 'data/', null],
+  ] as [string, string, string | null][])('%s: %s names %s', async (_case, reference, uri) => {
+    if (uri === null) {
+      await expect(locatePhoto(reference)).rejects.toThrow(PhotoOutsideDataFolderError);
+      expect(isDataFolderReference(reference)).toBe(false);
+    } else {
+      expect(await locatePhoto(reference)).toBe(uri);
+      expect(canonicalPhotoReference(reference)).toBe(`data/${uri.slice(inData('').length)}`);
+    }
   });
 
-  it('keeps files of the document folder relative and reads old full paths after a move', async () => {
+  it('keeps copies of the data folder relative, and deletes a copy named by an old path', async () => {
     expect(toPhotoReference(`${dataFolder}x.jpg`)).toBe('data/x.jpg');
+    expect(toPhotoReference('file:///elsewhere/x.jpg')).toBe('file:///elsewhere/x.jpg');
     await files.makeDirectory(dataFolder);
     await files.writeText(`${dataFolder}kept.jpg`, 'x');
-    const old = 'file:///var/mobile/OLD/Documents/data/kept.jpg';
-    expect(await locatePhoto(old)).toBe(`${dataFolder}kept.jpg`);
-    await deleteStoredPhoto(old);
+    await deleteStoredPhoto('file:///var/mobile/OLD/Documents/data/kept.jpg');
     expect(await files.exists(`${dataFolder}kept.jpg`)).toBe(false);
-    // A name the data folder does not hold stays as it was kept, and fails when read.
-    expect(await locatePhoto('file:///var/mobile/OLD/Documents/data/none.jpg')).toBe(
-      'file:///var/mobile/OLD/Documents/data/none.jpg',
-    );
   });
 });
 

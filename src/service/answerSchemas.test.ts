@@ -1,3 +1,4 @@
+import { readAccessAnswer } from '../screens/element/elementData';
 import { files } from '../platform/files';
 import { logFileUri } from '../logs';
 import { setUserData } from '../state/actions';
@@ -134,6 +135,19 @@ describe('answers of the wrong shape', () => {
       response: { status: '1', data: { centro: [{ id: 1, nombre: 'A' }] } },
     });
     await wsGetCenterList(userData);
+    await written();
+    expect(await files.exists(logUri)).toBe(false);
+  });
+
+  it('read an access status whose missing documents are an empty list as none, logging nothing', async () => {
+    server.reply = replyJson({
+      response: { cod: '1', incumplimiento: { informe: { error: [] } } },
+    });
+    const { response } = await wsGetWorkerAccessStatus(1, 2, 3, userData);
+    expect(readAccessAnswer(response)).toMatchObject({
+      accessStatus: '1',
+      documentacionPendiente: [],
+    });
     await written();
     expect(await files.exists(logUri)).toBe(false);
   });

@@ -157,12 +157,16 @@ const accessStatusResponse = z.looseObject({
       informe: optional(
         z.looseObject({
           error: optional(
-            z.looseObject({
-              documentacion_incumplimiento: listOf(
-                anyObject,
-                'incumplimiento.informe.error.documentacion_incumplimiento',
-              ),
-            }),
+            // Platforms often write an empty member as an empty list: no documents missing.
+            z.preprocess(
+              (value) => (Array.isArray(value) && value.length === 0 ? {} : value),
+              z.looseObject({
+                documentacion_incumplimiento: listOf(
+                  anyObject,
+                  'incumplimiento.informe.error.documentacion_incumplimiento',
+                ),
+              }),
+            ),
             'incumplimiento.informe.error',
           ),
         }),

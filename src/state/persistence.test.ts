@@ -10,7 +10,8 @@ import {
 } from './actions';
 import { createPersistedStorage, PASSWORD_SECRET_KEY } from './persistedStorage';
 import { initialUserData } from './reducers';
-import { createAppStore } from './store';
+import { createAppStore, takePersistedRepairNote } from './store';
+import type { UserData } from './types';
 
 const user = {
   ...initialUserData,
@@ -178,36 +179,63 @@ describe('persisted state', () => {
       expect(JSON.parse(storedEntry()._persist!)).toMatchObject({ version: 1 });
     });
 
-    it.each([
+    const { can: _can, modules: _modules, ...userWithoutLists } = goodUser.userData;
+    interface Expected {
+      user: UserData;
+      centerId: number;
+      centerName?: string;
+      unsynced: number;
+      visit?: boolean;
+    }
+    it.each<[string, unknown, unknown, unknown, Expected]>([
+      [
+        'a user record without the lists a login answer may lack',
+        { ...goodUser, userData: userWithoutLists },
+        goodCenter,
+        goodStatus,
+        { user: { ...user, can: [], modules: [] }, centerId: 5, unsynced: 2 },
+      ],
       [
         'a user record of the wrong shape',
         { userData: { user: 42, modules: 'all' } },
         goodCenter,
         goodStatus,
+        { user: initialUserData, centerId: 5, unsynced: 2 },
       ],
       [
         'a centre name that is not text',
         goodUser,
         { ...goodCenter, centerData: { ...goodCenter.centerData, centerName: {} } },
         goodStatus,
+        { user, centerId: 5, centerName: '', unsynced: 2 },
       ],
       [
         'a count that is not a number',
         goodUser,
         goodCenter,
         { globalStatusData: { ...goodStatus.globalStatusData, unsyncedItemCount: '2' } },
+        { user, centerId: 5, unsynced: 0, visit: true },
       ],
-      ['a missing slice', goodUser, goodCenter, undefined],
+      ['a missing slice', goodUser, goodCenter, undefined, { user, centerId: 5, unsynced: 0 }],
     ])(
-      'with %s is treated as none, and the stored password is left alone',
-      async (_case, userReducer, centerReducer, globalStatusReducer) => {
+      'with %s keeps what fits, gives the rest its initial value, and leaves the stored password alone',
+      async (_case, userReducer, centerReducer, globalStatusReducer, expected) => {
         storeEntry(
           { userReducer, centerReducer, ...(globalStatusReducer ? { globalStatusReducer } : {}) },
           1,
         );
         const { store, persistor } = await startedStore();
-        expect(store.getState().userReducer.userData).toEqual(initialUserData);
-        expect(store.getState().centerReducer.centerData.centerId).toBe('');
+        const state = store.getState();
+        expect(state.userReducer.userData).toEqual(expected.user);
+        expect(state.centerReducer.centerData).toMatchObject({
+          centerId: expected.centerId,
+          centerName: expected.centerName ?? 'Obra norte',
+        });
+        expect(state.globalStatusReducer.globalStatusData).toMatchObject({
+          unsyncedItemCount: expected.unsynced,
+          ...(expected.visit ? { securityVisitInitialized: true } : {}),
+        });
+        expect(takePersistedRepairNote()).toMatch(/do not fit/);
         store.dispatch(setCompanyData([]));
         await persistor.flush();
         expect(nodeSecrets.get(PASSWORD_SECRET_KEY)).toBe(user.password);

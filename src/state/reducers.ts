@@ -25,18 +25,18 @@ export const initialUserData: UserData = {
   isAdmin: false,
 };
 
-const initialUserState: UserState = {
+export const initialUserState: UserState = {
   userData: initialUserData,
   advancedFilters: null,
   advancedInitialData: null,
 };
 
-const initialCenterState: CenterState = {
+export const initialCenterState: CenterState = {
   centerData: { centerId: '', centerName: '', centerSyncDate: null, defaultCenter: '' },
   selectedWorker: null,
 };
 
-const initialGlobalStatusState: GlobalStatusState = {
+export const initialGlobalStatusState: GlobalStatusState = {
   globalStatusData: {
     isOnline: false,
     unsyncedItemCount: 0,

@@ -16,6 +16,16 @@ import { migratePersisted, PERSISTED_VERSION } from './persistedShape';
 import { createPersistedStorage } from './persistedStorage';
 import { persistedSlices, rootReducer } from './reducers';
 
+// What the restore had to give its initial value, for the error log once the user is known.
+let repairNote: string | undefined;
+
+/** What the last restore gave its initial value, once; undefined when everything fitted. */
+export function takePersistedRepairNote(): string | undefined {
+  const note = repairNote;
+  repairNote = undefined;
+  return note;
+}
+
 export function createAppStore(storage = createPersistedStorage(keyValueStore, credentialStore)) {
   const persisted = persistReducer(
     // keyPrefix '' keeps the entry's key exactly "root".
@@ -26,15 +36,13 @@ export function createAppStore(storage = createPersistedStorage(keyValueStore, c
       whitelist: [...persistedSlices],
       timeout: 0,
       version: PERSISTED_VERSION,
-      // An entry that does not fit starts the app as on a first run; the password in the
-      // credential store is left where it is (the queue in the database is never read here).
+      // A member that does not fit takes its initial value and the rest is kept; the password
+      // in the credential store is left where it is until a new login or a logout.
       migrate: (restored, version) =>
-        migratePersisted(restored, version, (problem) => {
+        migratePersisted(restored, version, (problems) => {
           storage.keepStoredPassword();
-          // No user is known yet, so there is no error log to write to.
-          if (process.env.NODE_ENV === 'development') {
-            console.warn(`The stored state does not fit and is not used: ${problem}`);
-          }
+          // No user is known yet: the start-up writes it to the error log.
+          repairNote = `The stored state had members that do not fit, given their initial value: ${problems}`;
         }),
     },
     rootReducer,

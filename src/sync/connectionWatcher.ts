@@ -1,9 +1,10 @@
-import { showMessageLog } from '../logs';
 import { FAILURE_DURATION_MS } from '../messages/banner';
 import { showWarning } from '../messages/messages';
 import { ensurePassword } from '../session';
 import { store } from '../state/store';
+import { startAutomaticRetry, stopAutomaticRetry } from './automaticRetry';
 import { sendSyncTableData } from './sendSyncTableData';
+import { showPassReport } from './showPassReport';
 
 /** How long the green "connected" strip stays after the device came online. */
 export const CONNECTED_STRIP_MS = 3000;
@@ -52,17 +53,22 @@ function wantsPassword(): boolean {
   );
 }
 
-function startPass(): void {
+function startPass(automatic = false): void {
   if (!(store.getState().globalStatusReducer.globalStatusData.unsyncedItemCount > 0)) return;
   sendSyncTableData().then(
     // A pass that found nothing to send has nothing to tell: "sent" would be untrue.
     (report) => {
-      if (report.sent + report.refused + report.held.length > 0) {
-        showMessageLog(report.held.length);
-      }
+      if (report.sent + report.refused + report.held.length > 0) showPassReport(report);
     },
-    () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),
+    // A retry the app made by itself during an outage says nothing new: the records wait.
+    () => automatic || showWarning('alert.locallySaved', FAILURE_DURATION_MS),
   );
+}
+
+// A pass the app starts by itself after a failed one or when a held row is due: only while a
+// pass could send (offline, coming online starts one anyway).
+function startAutomaticPass(): void {
+  if (canSend()) startPass(true);
 }
 
 function observe(): void {
@@ -85,6 +91,7 @@ function observe(): void {
 export function startConnectionWatcher(): void {
   if (unsubscribe) return;
   unsubscribe = store.subscribe(observe);
+  startAutomaticRetry(startAutomaticPass);
   observe();
 }
 
@@ -92,6 +99,7 @@ export function startConnectionWatcher(): void {
 export function stopConnectionWatcher(): void {
   unsubscribe?.();
   unsubscribe = undefined;
+  stopAutomaticRetry();
   lastOnline = undefined;
   lastSendable = false;
   lastWantsPassword = false;

@@ -18,11 +18,14 @@ export {
   type SendState,
 } from './sendState';
 export { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
+export { showPassReport } from './showPassReport';
 export { startConnectionWatcher } from './connectionWatcher';
 export {
   buildRecordExport,
   exportQueuedRecord,
   type OutboxEntry,
   readOutbox,
+  type RemovalOutcome,
   removeQueuedRecord,
 } from './outbox';
+export { cleanLeftoverPhotos } from './cleanLeftoverPhotos';

@@ -1,9 +1,9 @@
-import { reportUnexpected } from '../logs';
 import { files } from '../platform/files';
 import { shareFile } from '../platform/share';
 import { store } from '../state/store';
-import { deleteStoredPhoto, isDataFolderReference, locatePhoto } from '../photos';
-import { photoHolders, photoReferences } from './photoReferences';
+import { locatePhoto } from '../photos';
+import { deleteUnheldPhotos, photoHolders, photoReferences } from './photoReferences';
+import { whileRemoving } from './rowClaims';
 import {
   deleteQueuedWithState,
   readSendStates,
@@ -18,6 +18,8 @@ import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 export interface OutboxEntry {
   id: number;
   tipo: string;
+  /** The queued text, which names this very record (a later one may take its id). */
+  datos: string;
   /** The number of records of a security visit. */
   visitRecords: number | null;
   /** When it was filed: the record's own time, else when the app first saw it queued. */
@@ -31,6 +33,8 @@ export interface OutboxEntry {
   detail: string | null;
   attempts: number;
   lastTry: Date | null;
+  /** For a row held for failed requests: when an automatic pass tries it again. */
+  nextTry: Date | null;
   /** The record's own texts (not its photos), for its details. */
   fields: [string, string][];
 }
@@ -103,6 +107,7 @@ async function toEntry(row: QueueIdentity, state: SendState | undefined): Promis
   return {
     id: row.id,
     tipo: row.tipo,
+    datos: row.datos,
     visitRecords,
     filedAt:
       (isObject(record) ? parseRecordTime(record.enviado_datetime) : null) ??
@@ -115,6 +120,7 @@ async function toEntry(row: QueueIdentity, state: SendState | undefined): Promis
     detail: state?.detail ?? null,
     attempts: state?.attempts ?? 0,
     lastTry: state?.lastTry ? new Date(state.lastTry) : null,
+    nextTry: state?.nextTry ? new Date(state.nextTry) : null,
     fields: textFields(record),
   };
 }
@@ -200,19 +206,34 @@ export async function exportQueuedRecord(id: number): Promise<{ uri?: string }> 
   return shareFile({ name, mimeType: 'application/json', text });
 }
 
+/** How a removal ended: removed, or the record had been taken by the platform meanwhile. */
+export type RemovalOutcome = 'removed' | 'sent';
+
 /**
- * Removes a queued record for good, with its photo copies in the data folder (the camera's own
- * files of older procedure rows stay), and recounts the queue.
+ * Removes a queued record for good, with its photo copies in the data folder that nothing else
+ * refers to, and recounts the queue. When a pass is sending it at that moment, waits for that
+ * send: a record the platform took is reported as sent, and nothing else is removed. With
+ * `datos`, only that very record goes, never a later one that took its id.
  */
-export async function removeQueuedRecord(id: number): Promise<void> {
-  const row = await findRow(id);
-  await deleteQueuedWithState(row.id);
-  for (const reference of photoReferences(row.tipo, parse(row.datos))) {
-    if (typeof reference !== 'string' || !isDataFolderReference(reference)) continue;
-    sizes.clear();
-    deleteStoredPhoto(reference).catch((error: unknown) =>
-      reportUnexpected(error, 'removeQueuedRecord'),
+export async function removeQueuedRecord(id: number, datos?: string): Promise<RemovalOutcome> {
+  return whileRemoving(id, async (sendOutcome) => {
+    const row = (await readWholeQueue()).find(
+      (candidate) => candidate.id === id && (datos === undefined || candidate.datos === datos),
     );
-  }
-  await updateUnsyncedItemCount();
+    if (!row) {
+      if (sendOutcome === 'sent') return 'sent';
+      throw new Error(`No queued record ${id}.`);
+    }
+    await deleteQueuedWithState(row);
+    sizes.clear();
+    const copies: string[] = [];
+    for (const reference of photoReferences(row.tipo, parse(row.datos))) {
+      if (typeof reference !== 'string') continue;
+      const uri = await locatePhoto(reference).catch(() => undefined);
+      if (uri !== undefined) copies.push(uri);
+    }
+    deleteUnheldPhotos(copies);
+    await updateUnsyncedItemCount();
+    return 'removed';
+  });
 }

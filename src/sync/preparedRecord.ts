@@ -1,11 +1,8 @@
 import type { SyncRow } from '../database/types';
 import { files } from '../platform/files';
-import { imageResizer } from '../platform/imageResizer';
-import { isDataFolderReference, locatePhoto } from '../photos';
+import { locatePhoto } from '../photos';
 
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
-// Safe work procedure rows of older versions hold the camera's own files, reduced when sent.
-const SENT_PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
 
 /** A queued row that cannot be turned into a request: its text or one of its photos is bad. */
 export class UnsendableRecordError extends Error {
@@ -70,26 +67,12 @@ async function inlineEach(
   }
 }
 
-// A copy in the data folder, kept relative to the document folder (or as a full path by older
-// versions), already reduced when it was taken; the record owns it.
+// A copy in the data folder, which the record owns. A reference to anything outside that
+// folder is read as a missing photo: nothing else on the device is ever sent.
 async function readCopy(reference: string): Promise<ReadPhoto> {
   const uri = await locatePhoto(reference);
   return { base64: await files.readBase64(uri), owned: uri };
 }
-
-// Safe work procedure rows queued by older versions refer to the camera's own files, which are
-// reduced now and left where they are; the reduced copy goes once read.
-async function readResized(uri: string): Promise<ReadPhoto> {
-  const copy = await imageResizer.resizeToJpeg(uri, SENT_PHOTO_BOX);
-  try {
-    return { base64: await files.readBase64(copy.uri) };
-  } finally {
-    void files.delete(copy.uri).catch(() => undefined);
-  }
-}
-
-const readProcedurePhoto = (reference: string) =>
-  isDataFolderReference(reference) ? readCopy(reference) : readResized(reference);
 
 /**
  * The request text of a queued row: its record with every photo put in as a JPEG data URI.
@@ -117,7 +100,7 @@ export async function prepareRecord(row: SyncRow): Promise<PreparedRecord> {
       break;
     case 'pts_send':
       for (const entry of isObject(detalle) ? Object.values(detalle) : []) {
-        await inlineEach(entry, readProcedurePhoto, ownedFiles);
+        await inlineEach(entry, readCopy, ownedFiles);
       }
       break;
     default:

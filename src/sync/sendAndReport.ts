@@ -1,8 +1,9 @@
-import { logError, showMessageLog } from '../logs';
+import { logError } from '../logs';
 import type { ErrorCode } from '../logs/LogEntry';
 import { FAILURE_DURATION_MS } from '../messages/banner';
 import { showWarning } from '../messages/messages';
-import { sendSyncTableData } from './sendSyncTableData';
+import { type SendPassReport, sendSyncTableData } from './sendSyncTableData';
+import { showPassReport } from './showPassReport';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 interface SendAndReportOptions {
@@ -26,9 +27,9 @@ export async function sendAndReport({
   reportDelayMs = 0,
   leave = () => undefined,
 }: SendAndReportOptions): Promise<void> {
-  let held: number;
+  let report: SendPassReport;
   try {
-    held = (await sendSyncTableData()).held.length;
+    report = await sendSyncTableData();
   } catch {
     leave();
     try {
@@ -40,7 +41,7 @@ export async function sendAndReport({
     showWarning('alert.locallySaved', FAILURE_DURATION_MS);
     return;
   }
-  if (reportDelayMs > 0) setTimeout(() => showMessageLog(held), reportDelayMs);
-  else showMessageLog(held);
+  if (reportDelayMs > 0) setTimeout(() => showPassReport(report), reportDelayMs);
+  else showPassReport(report);
   leave();
 }

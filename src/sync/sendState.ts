@@ -14,7 +14,9 @@ export type SendFailure =
   | 'not-accepted'
   | 'refused'
   | 'photo'
-  | 'unreadable';
+  | 'unreadable'
+  /** The app stopped (closed, killed, page left) while the row's request was out. */
+  | 'interrupted';
 
 /** What the app knows of one queued record's sending, beside its row in the queue. */
 export interface SendState {
@@ -28,12 +30,21 @@ export interface SendState {
   failure: SendFailure | null;
   /** The platform's message of a refusal, the HTTP status, or the photo that cannot be read. */
   detail: string | null;
-  /** Passes in a row whose request for this row got an HTTP error status. */
+  /**
+   * Passes in a row whose outcome pointed at this row: a failed request while rows behind it got
+   * the platform's answer, or the same odd answer again.
+   */
   httpStreak: number;
-  /** Automatic passes step past a held row; only the user's "send now" tries it again. */
+  /** Automatic passes step past a held row until `nextTry` (if any); "send now" tries it. */
   held: boolean;
   /** The user asked for one more try of a held row. */
   retry: boolean;
+  /** When an automatic pass may try a row held for failed requests again (ISO text). */
+  nextTry: string | null;
+  /** How many times the row has been held for failed requests: each wait is longer. */
+  holdCount: number;
+  /** The run of the app whose request for this row is out, when one is. */
+  sendingRun: string | null;
 }
 
 // The queue's own table is left as it is: what is sent and its columns do not change. A row of
@@ -44,8 +55,17 @@ const CREATE_STATE_TABLE = {
     'create table if not exists sync_state(sync_id INTEGER NOT NULL PRIMARY KEY, tipo text, ' +
     'datos_length INTEGER, first_seen text, center_name text, attempts INTEGER NOT NULL DEFAULT 0, ' +
     'last_try text, failure text, detail text, http_streak INTEGER NOT NULL DEFAULT 0, ' +
-    'held INTEGER NOT NULL DEFAULT 0, retry INTEGER NOT NULL DEFAULT 0)',
+    'held INTEGER NOT NULL DEFAULT 0, retry INTEGER NOT NULL DEFAULT 0, next_try text, ' +
+    'hold_count INTEGER NOT NULL DEFAULT 0, sending_run text)',
 };
+
+// Columns added after the first builds; a table those builds made gets them once per run.
+const ADDED_COLUMNS = [
+  ['next_try', 'text'],
+  ['hold_count', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sending_run', 'text'],
+] as const;
+let columnsChecked = false;
 
 const FAILURES = new Set<string>([
   'network',
@@ -56,6 +76,7 @@ const FAILURES = new Set<string>([
   'refused',
   'photo',
   'unreadable',
+  'interrupted',
 ]);
 
 export interface QueueIdentity {
@@ -68,6 +89,20 @@ const db = () => getSharedConnection();
 
 /** Runs statements after making sure the table is there (logout drops every table). */
 async function write(statements: SqlStatement[]): Promise<void> {
+  if (!columnsChecked) {
+    await db().executeTransaction([CREATE_STATE_TABLE]);
+    const { rows } = await db().execute({ sql: 'PRAGMA table_info(sync_state)' });
+    const present = new Set(rows.map((row) => String(row.name)));
+    const missing = ADDED_COLUMNS.filter(([name]) => !present.has(name));
+    if (missing.length > 0) {
+      await db().executeTransaction(
+        missing.map(([name, type]) => ({
+          sql: `ALTER TABLE sync_state ADD COLUMN ${name} ${type}`,
+        })),
+      );
+    }
+    columnsChecked = true;
+  }
   await db().executeTransaction([CREATE_STATE_TABLE, ...statements]);
 }
 
@@ -84,6 +119,9 @@ function fromRow(row: Record<string, unknown>): SendState {
     httpStreak: Number(row.http_streak ?? 0),
     held: Number(row.held) === 1,
     retry: Number(row.retry) === 1,
+    nextTry: typeof row.next_try === 'string' ? row.next_try : null,
+    holdCount: Number(row.hold_count ?? 0),
+    sendingRun: typeof row.sending_run === 'string' ? row.sending_run : null,
   };
 }
 
@@ -152,31 +190,83 @@ export async function readSendState(
 export interface TryOutcome {
   failure: SendFailure;
   detail?: string | null;
-  /** Whether this outcome counts as one more HTTP error in a row (else the run is kept or cut). */
-  http?: 'count' | 'keep' | 'reset';
+  /** Whether this outcome counts as one more pass pointing at the row (else kept or cut). */
+  http?: 'count' | 'keep' | 'reset' | 'start';
   held: boolean;
+  /** For a row held for failed requests: when an automatic pass may try it again. */
+  nextTry?: Date | null;
 }
+
+// A state row describes the queue row only while that row is the very record (id, kind and
+// text): a record that took the id of one removed or sent meanwhile is never touched.
+const SAME_RECORD =
+  'sync_id = ? AND EXISTS (SELECT 1 FROM sync WHERE id = ? AND tipo = ? AND datos = ?)';
+const sameRecord = (row: QueueIdentity) => [row.id, row.id, row.tipo, row.datos];
 
 /** Stores one failed try of a row: when, why, and whether it is now held. */
 export async function recordFailedTry(
-  syncId: number,
+  row: QueueIdentity,
   outcome: TryOutcome,
   now: Date = new Date(),
 ): Promise<void> {
   const streak =
-    outcome.http === 'count' ? 'http_streak + 1' : outcome.http === 'reset' ? '0' : 'http_streak';
+    outcome.http === 'count'
+      ? 'http_streak + 1'
+      : outcome.http === 'reset'
+        ? '0'
+        : outcome.http === 'start'
+          ? '1'
+          : 'http_streak';
+  const nextTry = outcome.nextTry ?? null;
   await write([
     {
       sql:
         `UPDATE sync_state SET attempts = attempts + 1, last_try = ?, failure = ?, detail = ?, ` +
-        `http_streak = ${streak}, held = ?, retry = 0 WHERE sync_id = ?`,
+        `http_streak = ${streak}, held = ?, retry = 0, next_try = ?, sending_run = NULL, ` +
+        `hold_count = hold_count + ? WHERE ${SAME_RECORD}`,
       params: [
         now.toISOString(),
         outcome.failure,
         outcome.detail ?? null,
         outcome.held ? 1 : 0,
-        syncId,
+        nextTry ? nextTry.toISOString() : null,
+        nextTry ? 1 : 0,
+        ...sameRecord(row),
       ],
+    },
+  ]);
+}
+
+/**
+ * One more pass pointed at a row whose request failed (rows behind it got the platform's
+ * answer): `held` once enough did, with `nextTry` for the automatic passes.
+ */
+export async function recordPointedAt(
+  row: QueueIdentity,
+  { streak, held, nextTry }: { streak: number; held: boolean; nextTry: Date | null },
+): Promise<void> {
+  await write([
+    {
+      sql:
+        'UPDATE sync_state SET http_streak = ?, held = ?, next_try = ?, hold_count = hold_count + ? ' +
+        `WHERE ${SAME_RECORD}`,
+      params: [
+        streak,
+        held ? 1 : 0,
+        nextTry ? nextTry.toISOString() : null,
+        nextTry ? 1 : 0,
+        ...sameRecord(row),
+      ],
+    },
+  ]);
+}
+
+/** Marks the row's request as out for this run of the app, before it is sent. */
+export async function markSending(row: QueueIdentity, run: string): Promise<void> {
+  await write([
+    {
+      sql: `UPDATE sync_state SET sending_run = ? WHERE ${SAME_RECORD}`,
+      params: [run, ...sameRecord(row)],
     },
   ]);
 }
@@ -186,12 +276,30 @@ export async function releaseHeldRow(syncId: number): Promise<void> {
   await write([{ sql: 'UPDATE sync_state SET retry = 1 WHERE sync_id = ?', params: [syncId] }]);
 }
 
-/** Deletes a queue row with its state, in one transaction. */
-export async function deleteQueuedWithState(syncId: number): Promise<void> {
+/**
+ * Deletes a queue row with its state, in one transaction, only while the row is still that
+ * record. True when it was there.
+ */
+export async function deleteQueuedWithState(row: QueueIdentity): Promise<boolean> {
+  const before = await db().execute({
+    sql: 'SELECT count(id) AS count FROM sync WHERE id = ? AND tipo = ? AND datos = ?',
+    params: [row.id, row.tipo, row.datos],
+  });
   await write([
-    { sql: 'DELETE FROM sync_state WHERE sync_id = ?', params: [syncId] },
-    { sql: 'DELETE FROM sync WHERE id = ?', params: [syncId] },
+    { sql: `DELETE FROM sync_state WHERE ${SAME_RECORD}`, params: sameRecord(row) },
+    {
+      sql: 'DELETE FROM sync WHERE id = ? AND tipo = ? AND datos = ?',
+      params: [row.id, row.tipo, row.datos],
+    },
   ]);
+  return Number(before.rows[0]?.count ?? 0) > 0;
+}
+
+/** The ids of the rows held now. */
+export async function heldRowIds(): Promise<Set<number>> {
+  await write([]);
+  const { rows } = await db().execute({ sql: 'SELECT sync_id FROM sync_state WHERE held = 1' });
+  return new Set(rows.map((row) => Number(row.sync_id)));
 }
 
 /** Every queue row, oldest first. */

@@ -19,6 +19,7 @@ import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
 import { readSendStates, readWholeQueue, releaseHeldRow } from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
+import { riskCommunication } from '../../test/queuedRecords';
 
 const db = new LocalDatabase();
 const banners: BannerMessage[] = [];
@@ -37,16 +38,6 @@ async function jpegFile(folder: string, name: string, width: number, height: num
   return uri;
 }
 
-// Records with exactly the members the platform checks.
-const riskCommunication = (observaciones: string, photos: string[] = []) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: photos,
-});
 const visitRecord = (photos: string[]) => ({
   observaciones: 'o',
   elemento_tipo_id: 1,
@@ -146,7 +137,7 @@ describe('sendSyncTableData', () => {
     });
     const report = await sendSyncTableData();
     unsubscribe();
-    expect(report).toEqual({ sent: 3, refused: 0, held: [] });
+    expect(report).toEqual({ sent: 3, refused: 0, held: [], waiting: 0 });
     expect(received()).toEqual([
       { action: 'cr_send', status: '1', problems: [] },
       { action: 'vs_send', status: '1', problems: [] },
@@ -163,7 +154,7 @@ describe('sendSyncTableData', () => {
     const { empresa_id: _left, ...withoutCompany } = riskCommunication('b', [photo]);
     await db.dataSaveToSync(withoutCompany, 'cr_send');
     await db.dataSaveToSync(riskCommunication('c'), 'cr_send');
-    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [2] });
+    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [2], waiting: 0 });
     expect(received().map((r) => r.status)).toEqual(['1', 'KO', '1']);
     expect(getGlobalStatus()).toMatchObject({ errorLogsCount: 1, unsyncedItemCount: 1 });
     await eventually(async () => (await logged()).length > 0);
@@ -184,47 +175,26 @@ describe('sendSyncTableData', () => {
       attempts: 1,
     });
     expect(await files.exists(photo)).toBe(true);
-    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [row!.id] });
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [row!.id], waiting: 0 });
     expect(platform.records()).toHaveLength(3);
     // The user's "send now" on it tries it once more; refused again, it is held again.
     await releaseHeldRow(row!.id);
-    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 1, held: [row!.id] });
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 1, held: [row!.id], waiting: 0 });
     expect((await readSendStates([row!])).get(row!.id)).toMatchObject({ held: true, attempts: 2 });
   });
 
-  it('holds a row answered with an HTTP error in three passes in a row, and sends the rows behind it', async () => {
+  it('steps past a row answered with an HTTP error and sends the rows behind it; the row waits', async () => {
     await db.dataSaveToSync(riskCommunication('failing'), 'cr_send');
     await db.dataSaveToSync(riskCommunication('behind'), 'cr_send');
-    const statuses: string[] = [];
-    for (const fault of [500, 'timeout', 502, 500] as const) {
-      platform.addFault(
-        fault === 'timeout'
-          ? { type: 'timeout', count: 1 }
-          : { type: 'http', status: fault, count: 1 },
-      );
-      setServiceSettings({ timeoutMs: fault === 'timeout' ? 300 : 20000 });
-      const outcome = await sendSyncTableData().then(
-        (report) => `held ${report.held.join()} sent ${report.sent}`,
-        (error: { kind: string }) => error.kind,
-      );
-      statuses.push(outcome);
-    }
-    // A time-out says nothing of the record: the run of HTTP errors goes on over it.
-    expect(statuses).toEqual(['http', 'timeout', 'http', 'held 1 sent 1']);
-    const states = await readSendStates(await readWholeQueue());
-    expect(states.get(1)).toMatchObject({
+    platform.addFault({ type: 'http', status: 500, count: 1 });
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [], waiting: 1 });
+    expect((await readSendStates(await readWholeQueue())).get(1)).toMatchObject({
       failure: 'http',
       detail: '500',
-      held: true,
-      attempts: 4,
+      held: false,
+      attempts: 1,
     });
-    // Held: the next pass leaves it; "send now" tries it again, and one more error holds it.
-    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
-    await releaseHeldRow(1);
-    platform.addFault({ type: 'http', status: 500, count: 1 });
-    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
-    await releaseHeldRow(1);
-    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [], waiting: 0 });
   });
 
   it('keeps no state of a sent row for a later record that takes its id', async () => {
@@ -238,16 +208,15 @@ describe('sendSyncTableData', () => {
     expect((await readSendStates(queue)).get(1)).toMatchObject({ attempts: 0, failure: null });
   });
 
-  it('leaves the queue and the photo files as they were when the first request times out', async () => {
+  it('leaves the row and its photo as they were when its request times out', async () => {
     const photo = await jpegFile(dataFolder, 'timeout.jpg', 8, 8);
     await db.dataSaveToSync(riskCommunication('first', [photo]), 'cr_send');
-    await db.dataSaveToSync(riskCommunication('second'), 'cr_send');
     const before = await queued();
     setServiceSettings({ timeoutMs: 300 });
     platform.addFault({ type: 'timeout', count: 1 });
     await expect(sendSyncTableData()).rejects.toMatchObject({ kind: 'timeout' });
     expect(await queued()).toEqual(before);
-    expect(await db.getElementCountOnSync()).toBe(2);
+    expect(await db.getElementCountOnSync()).toBe(1);
     expect(await files.exists(photo)).toBe(true);
     expect(platform.records()).toEqual([]);
   });
@@ -291,21 +260,13 @@ describe('sendSyncTableData', () => {
     expect(await files.exists(a!)).toBe(false);
   });
 
-  it("sends a procedure's camera photos reduced to 1000 by 1000 and leaves the camera's files", async () => {
+  it("holds a procedure row that refers to the camera's own files, and leaves them", async () => {
     const big = await jpegFile(cameraFolder, 'big.jpg', 1200, 600);
-    const small = await jpegFile(cameraFolder, 'small.jpg', 40, 30);
-    await db.dataSaveToSync(procedure({ '1': [big], '2': [], '3': [small] }), 'pts_send');
-    await sendSyncTableData();
-    const [record] = platform.records();
-    expect(record?.problems).toEqual([]);
-    expect(
-      record?.photos.map((p) => [p.at, p.check.ok && [p.check.width, p.check.height]]),
-    ).toEqual([
-      ['detalle["1"].foto_base64_array[0]', [1000, 500]],
-      ['detalle["3"].foto_base64_array[0]', [40, 30]],
-    ]);
+    await db.dataSaveToSync(procedure({ '1': [big], '2': [] }), 'pts_send');
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1], waiting: 0 });
+    expect(platform.records()).toEqual([]);
     await new Promise((r) => setTimeout(r, 50));
-    expect([await files.exists(big), await files.exists(small)]).toEqual([true, true]);
+    expect(await files.exists(big)).toBe(true);
   });
 
   it('sends copies named relative to the document folder or by an old full path, then deletes them', async () => {
@@ -320,7 +281,7 @@ describe('sendSyncTableData', () => {
       'cr_send',
     );
     await db.dataSaveToSync(procedure({ '1': ['data/procedure.jpg'] }), 'pts_send');
-    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 0, held: [] });
+    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 0, held: [], waiting: 0 });
     expect(
       platform.records().flatMap((r) => r.photos.map((p) => p.check.ok && p.check.width)),
     ).toEqual([30, 40, 50]);
@@ -353,19 +314,15 @@ describe('a row that can never be sent', () => {
     await db.dataSaveToSync(riskCommunication('photo gone', [gone]), 'cr_send');
     await db.dataSaveToSync(riskCommunication('good'), 'cr_send');
 
-    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [1, 2] });
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [1, 2], waiting: 0 });
     expect(received()).toEqual([{ action: 'cr_send', status: '1', problems: [] }]);
-    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 2 });
+    // Held on the phone, not refused: the refusal count is left alone.
+    expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 2, errorLogsCount: 0 });
     await eventually(async () => (await logged()).length === 2);
     expect(await logged()).toEqual([
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_vs_send' }),
       expect.objectContaining({ code: 'ERROR_WS_0002', description: 'wsSendError_cr_send' }),
     ]);
-    // The report says they wait on the phone, not that the platform refused them.
-    showMessageLog(2);
-    expect(banners.at(-1)?.text).toBe(
-      '2 registros no se pueden enviar y siguen guardados en el teléfono. Consulta el log para más información.',
-    );
 
     // A later pass holds them again without counting or logging them again, and sends a row
     // queued behind them; a refusal in it is still reported as one.
@@ -373,10 +330,8 @@ describe('a row that can never be sent', () => {
     await db.dataSaveToSync(riskCommunication('refused'), 'cr_send');
     platform.addFault({ type: 'record-status', status: 'KO', count: 1, actions: ['cr_send'] });
     const report = await sendSyncTableData();
-    expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3] });
+    expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3], waiting: 0 });
     expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 3, errorLogsCount: 1 });
-    showMessageLog(report.held.length);
-    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elementos .* 3 registros no se/);
     await new Promise((r) => setTimeout(r, 50));
     expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
   });
@@ -387,7 +342,7 @@ describe('a row that can never be sent', () => {
       params: ['not json', 'cr_send'],
     });
     updateGlobalStatus({ unsyncedItemCount: 0 });
-    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1] });
+    expect(await sendSyncTableData()).toEqual({ sent: 0, refused: 0, held: [1], waiting: 0 });
     expect(getGlobalStatus().unsyncedItemCount).toBe(1);
   });
 });
@@ -450,7 +405,7 @@ describe('no pass runs', () => {
     store.dispatch(setCredentialsRefused(true));
     await expect(sendSyncTableData()).rejects.toMatchObject({ reason: 'credentials-refused' });
     store.dispatch(setCredentialsRefused(false));
-    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [], waiting: 0 });
   });
 });
 
@@ -464,7 +419,7 @@ describe('passes asked for together', () => {
     callers.push(sendSyncTableData());
     const reports = await Promise.all(callers);
     expect(new Set(reports).size).toBe(1);
-    expect(reports[0]).toEqual({ sent: 4, refused: 0, held: [] });
+    expect(reports[0]).toEqual({ sent: 4, refused: 0, held: [], waiting: 0 });
     expect(platform.records()).toHaveLength(4);
   });
 
@@ -473,7 +428,7 @@ describe('passes asked for together', () => {
     const saving = db.dataSaveToSync(riskCommunication('just in time'), 'cr_send');
     const second = sendSyncTableData();
     await saving;
-    expect(await second).toEqual({ sent: 1, refused: 0, held: [] });
+    expect(await second).toEqual({ sent: 1, refused: 0, held: [], waiting: 0 });
     expect(await first).toBe(await second);
     expect(platform.records()).toHaveLength(1);
   });
@@ -483,6 +438,6 @@ describe('passes asked for together', () => {
     platform.addFault({ type: 'http', status: 503, count: 1 });
     const callers = [sendSyncTableData(), sendSyncTableData()];
     for (const caller of callers) await expect(caller).rejects.toMatchObject({ kind: 'http' });
-    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [] });
+    expect(await sendSyncTableData()).toEqual({ sent: 1, refused: 0, held: [], waiting: 0 });
   });
 });

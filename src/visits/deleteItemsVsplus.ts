@@ -3,7 +3,8 @@ import type { VsplusRow } from '../database/types';
 import { logError, reportUnexpected } from '../logs';
 import { showSuccess } from '../messages/messages';
 import { files } from '../platform/files';
-import { locatePhoto } from '../photos';
+import { canonicalPhotoReference, locatePhoto } from '../photos';
+import { referencedPhotos } from '../sync/photoReferences';
 
 /** The visit's records are still stored: the visit must stay in progress. */
 export class VisitNotDiscardedError extends Error {
@@ -51,6 +52,15 @@ export async function deleteItemsVsplus(): Promise<void> {
       cause: failure,
     });
   }
-  for (const row of rows) for (const path of photoPaths(row)) void deletePhoto(path);
+  // A photo a queued record or an open form still refers to stays; when that cannot be read,
+  // every photo stays for the start-up's clean-up of the data folder.
+  const stillReferred = await referencedPhotos().catch(() => null);
+  for (const row of rows) {
+    for (const path of photoPaths(row)) {
+      const reference = canonicalPhotoReference(path);
+      if (stillReferred === null || (reference && stillReferred.has(reference))) continue;
+      void deletePhoto(path);
+    }
+  }
   showSuccess('centerScreen.visitDicarded');
 }

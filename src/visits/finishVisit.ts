@@ -69,18 +69,39 @@ export async function prepareVisit(
   }
 }
 
+// A visit being queued now, and the visits already queued: a second call (a double tap, a
+// screen that asks twice) joins the first or does nothing, never queuing the visit again.
+let queuing: Promise<boolean> | undefined;
+const queuedRecords = new WeakSet<VisitSendRecord>();
+
 /**
  * Queues the visit, removing its records in the same transaction, and then ends the visit and
  * starts sending. Gives false, with the visit and its records as they were, when queueing fails.
+ * Called again while it runs, or for a visit already queued, it queues nothing more.
  */
-export async function queueVisit({ record, recordIds }: PreparedVisit): Promise<boolean> {
+export function queueVisit(prepared: PreparedVisit): Promise<boolean> {
+  queuing ??= queueOnce(prepared).finally(() => {
+    queuing = undefined;
+  });
+  return queuing;
+}
+
+async function queueOnce({ record, recordIds }: PreparedVisit): Promise<boolean> {
+  if (queuedRecords.has(record)) return true;
+  const db = new LocalDatabase();
   try {
-    await new LocalDatabase().queueFinishedVisit(record, recordIds);
+    // Records that left the table went with a visit queued before: this one is already queued.
+    if (recordIds.length > 0) {
+      const stored = new Set((await db.getVsFromVsplus()).map((row) => row.id));
+      if (!recordIds.some((id) => stored.has(id))) return true;
+    }
+    await db.queueFinishedVisit(record, recordIds);
   } catch (error) {
     reportUnexpected(error, 'queueVisit');
     danger(translate('alert.errorSaveData'));
     return false;
   }
+  queuedRecords.add(record);
   showBanner({ text: translate('alert.registrySending'), kind: 'success' });
   store.dispatch(setVsplusData([]));
   updateGlobalStatus({ securityVisitInitialized: false });

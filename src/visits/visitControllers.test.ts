@@ -91,6 +91,15 @@ describe('deleteItemsVsplus', () => {
     expect(await loggedCodes()).toEqual([]);
   });
 
+  it('keeps a photo that a queued record also refers to', async () => {
+    const [shared, own] = [await photo('shared.jpg'), await photo('own.jpg')];
+    await db.securityVisitSaveData({ foto_base64_array: [shared, own] });
+    await db.dataSaveToSync({ foto_base64_array: ['data/shared.jpg'] }, 'cr_send');
+    await deleteItemsVsplus();
+    await settle(async () => !(await files.exists(own)));
+    expect([await files.exists(shared), await files.exists(own)]).toEqual([true, false]);
+  });
+
   it('logs ERROR_CONTROLLERS_0001 for a photo that cannot be deleted and deletes the others', async () => {
     // A folder in the place of a photo: it exists, and deleting it as a file fails.
     const stuck = `${dataFolder}stuck`;

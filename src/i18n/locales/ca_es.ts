@@ -56,6 +56,15 @@ export const ca_es: Catalogue = {
     errorSaveData: 'Error en desar les dades',
     errorUpdateData: 'Error en actualitzar les dades',
     registrySending: "S'està enviant el registre",
+    passSent_one: 'Registre enviat',
+    passSent: '{{itemcount}} registres enviats',
+    passRefused_one: 'Brevanta ha rebutjat 1 registre: continua al telèfon, a Pendents d’enviament',
+    passRefused:
+      'Brevanta ha rebutjat {{itemcount}} registres: continuen al telèfon, a Pendents d’enviament',
+    passHeld_one: '1 registre està retingut al telèfon',
+    passHeld: '{{itemcount}} registres estan retinguts al telèfon',
+    passWaiting_one: '1 registre encara espera per enviar-se',
+    passWaiting: '{{itemcount}} registres encara esperen per enviar-se',
   },
   button: {
     checkStart: 'Marcar inici',
@@ -321,6 +330,10 @@ export const ca_es: Catalogue = {
     readFailed: "No s'ha pogut llegir la llista de pendents",
     sendingProgress: 'Enviant {{index}} de {{total}}',
     openFromLogout: 'Veure pendents',
+    alreadySent: 'El registre ja s’havia enviat a Brevanta: no s’ha eliminat res.',
+    reasonInterrupted: 'L’aplicació es va tancar mentre s’enviava; s’envia de nou',
+    nextTry: 'Pròxim intent automàtic: {{date}}',
+    sendThis: 'Envia ara aquest registre',
   },
   progress: {
     bytesOfTotal: 'Descarregant dades: {{received}} de {{total}}',

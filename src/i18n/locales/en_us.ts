@@ -56,6 +56,15 @@ export const en_us: Catalogue = {
     errorSaveData: 'Error saving data',
     errorUpdateData: 'Error updating data',
     registrySending: 'Sending registration',
+    passSent_one: 'Record sent',
+    passSent: '{{itemcount}} records sent',
+    passRefused_one: 'Brevanta refused 1 record: it is still on the phone, in the outbox',
+    passRefused:
+      'Brevanta refused {{itemcount}} records: they are still on the phone, in the outbox',
+    passHeld_one: '1 record is held on the phone',
+    passHeld: '{{itemcount}} records are held on the phone',
+    passWaiting_one: '1 record is still waiting to be sent',
+    passWaiting: '{{itemcount}} records are still waiting to be sent',
   },
   button: {
     checkStart: 'Digit start',
@@ -317,6 +326,10 @@ export const en_us: Catalogue = {
     readFailed: 'The outbox could not be read',
     sendingProgress: 'Sending {{index}} of {{total}}',
     openFromLogout: 'Show outbox',
+    alreadySent: 'The record had already been sent to Brevanta: nothing was removed.',
+    reasonInterrupted: 'The app closed while it was being sent; it is sent again',
+    nextTry: 'Next automatic try: {{date}}',
+    sendThis: 'Send this record now',
   },
   progress: {
     bytesOfTotal: 'Downloading data: {{received}} of {{total}}',

@@ -55,6 +55,16 @@ export const es_es = {
     errorSaveData: 'Error al guardar los datos',
     errorUpdateData: 'Error al actualizar los datos',
     registrySending: 'Enviando registro',
+    passSent_one: 'Registro enviado',
+    passSent: '{{itemcount}} registros enviados',
+    passRefused_one:
+      'Brevanta ha rechazado 1 registro: sigue en el teléfono, en Pendientes de envío',
+    passRefused:
+      'Brevanta ha rechazado {{itemcount}} registros: siguen en el teléfono, en Pendientes de envío',
+    passHeld_one: '1 registro está retenido en el teléfono',
+    passHeld: '{{itemcount}} registros están retenidos en el teléfono',
+    passWaiting_one: '1 registro sigue esperando para enviarse',
+    passWaiting: '{{itemcount}} registros siguen esperando para enviarse',
   },
   button: {
     checkStart: 'Marcar inicio',
@@ -319,6 +329,10 @@ export const es_es = {
     readFailed: 'No se pudo leer la lista de pendientes',
     sendingProgress: 'Enviando {{index}} de {{total}}',
     openFromLogout: 'Ver pendientes',
+    alreadySent: 'El registro ya se había enviado a Brevanta: no se ha eliminado nada.',
+    reasonInterrupted: 'La aplicación se cerró mientras se enviaba; se envía de nuevo',
+    nextTry: 'Próximo intento automático: {{date}}',
+    sendThis: 'Enviar ahora este registro',
   },
   progress: {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',

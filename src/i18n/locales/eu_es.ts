@@ -57,6 +57,16 @@ export const eu_es: Catalogue = {
     errorSaveData: 'Errorea datuak gordetzean',
     errorUpdateData: 'Errorea datuak eguneratzean',
     registrySending: 'Erregistroa bidaltzen',
+    passSent_one: 'Erregistroa bidali da',
+    passSent: '{{itemcount}} erregistro bidali dira',
+    passRefused_one:
+      'Brevantak erregistro 1 baztertu du: telefonoan dago oraindik, bidaltzeko zain daudenen artean',
+    passRefused:
+      'Brevantak {{itemcount}} erregistro baztertu ditu: telefonoan daude oraindik, bidaltzeko zain daudenen artean',
+    passHeld_one: 'Erregistro 1 telefonoan atxikita dago',
+    passHeld: '{{itemcount}} erregistro telefonoan atxikita daude',
+    passWaiting_one: 'Erregistro 1 bidaltzeko zain dago oraindik',
+    passWaiting: '{{itemcount}} erregistro bidaltzeko zain daude oraindik',
   },
   button: {
     checkStart: 'Markatu hasiera',
@@ -319,6 +329,10 @@ export const eu_es: Catalogue = {
     readFailed: 'Ezin izan da zain daudenen zerrenda irakurri',
     sendingProgress: '{{index}}/{{total}} bidaltzen',
     openFromLogout: 'Ikusi zain daudenak',
+    alreadySent: 'Erregistroa Brevantara bidalia zegoen jada: ez da ezer ezabatu.',
+    reasonInterrupted: 'Aplikazioa itxi egin zen bidaltzen ari zela; berriro bidaltzen da',
+    nextTry: 'Hurrengo saiakera automatikoa: {{date}}',
+    sendThis: 'Bidali erregistro hau orain',
   },
   progress: {
     bytesOfTotal: 'Datuak deskargatzen: {{received}} / {{total}}',

@@ -57,6 +57,16 @@ export const fr_fr: Catalogue = {
     errorSaveData: 'Erreur lors de la sauvegarde des données',
     errorUpdateData: 'Erreur lors de la mise à jour des données',
     registrySending: "Envoi de l'enregistrement",
+    passSent_one: 'Enregistrement envoyé',
+    passSent: '{{itemcount}} enregistrements envoyés',
+    passRefused_one:
+      'Brevanta a refusé 1 enregistrement : il reste sur le téléphone, dans les envois en attente',
+    passRefused:
+      'Brevanta a refusé {{itemcount}} enregistrements : ils restent sur le téléphone, dans les envois en attente',
+    passHeld_one: '1 enregistrement est retenu sur le téléphone',
+    passHeld: '{{itemcount}} enregistrements sont retenus sur le téléphone',
+    passWaiting_one: '1 enregistrement attend encore d’être envoyé',
+    passWaiting: '{{itemcount}} enregistrements attendent encore d’être envoyés',
   },
   button: {
     checkStart: 'Pointer le début',
@@ -320,6 +330,10 @@ export const fr_fr: Catalogue = {
     readFailed: "La liste des envois en attente n'a pas pu être lue",
     sendingProgress: 'Envoi {{index}} sur {{total}}',
     openFromLogout: 'Voir les envois en attente',
+    alreadySent: 'L’enregistrement avait déjà été envoyé à Brevanta : rien n’a été supprimé.',
+    reasonInterrupted: 'L’application s’est fermée pendant l’envoi ; il est envoyé de nouveau',
+    nextTry: 'Prochain essai automatique : {{date}}',
+    sendThis: 'Envoyer cet enregistrement maintenant',
   },
   progress: {
     bytesOfTotal: 'Téléchargement des données : {{received}} sur {{total}}',

@@ -56,6 +56,15 @@ export const gl_es: Catalogue = {
     errorSaveData: 'Erro ao gardar os datos',
     errorUpdateData: 'Erro ao actualizar os datos',
     registrySending: 'Enviando o rexistro',
+    passSent_one: 'Rexistro enviado',
+    passSent: '{{itemcount}} rexistros enviados',
+    passRefused_one: 'Brevanta rexeitou 1 rexistro: segue no teléfono, en Pendentes de envío',
+    passRefused:
+      'Brevanta rexeitou {{itemcount}} rexistros: seguen no teléfono, en Pendentes de envío',
+    passHeld_one: '1 rexistro está retido no teléfono',
+    passHeld: '{{itemcount}} rexistros están retidos no teléfono',
+    passWaiting_one: '1 rexistro segue agardando para enviarse',
+    passWaiting: '{{itemcount}} rexistros seguen agardando para enviarse',
   },
   button: {
     checkStart: 'Marcar inicio',
@@ -321,6 +330,10 @@ export const gl_es: Catalogue = {
     readFailed: 'Non se puido ler a lista de pendentes',
     sendingProgress: 'Enviando {{index}} de {{total}}',
     openFromLogout: 'Ver pendentes',
+    alreadySent: 'O rexistro xa se enviara a Brevanta: non se eliminou nada.',
+    reasonInterrupted: 'A aplicación pechouse mentres se enviaba; envíase de novo',
+    nextTry: 'Próximo intento automático: {{date}}',
+    sendThis: 'Enviar agora este rexistro',
   },
   progress: {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',

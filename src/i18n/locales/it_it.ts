@@ -57,6 +57,16 @@ export const it_it: Catalogue = {
     errorSaveData: 'Errore durante il salvataggio dei dati',
     errorUpdateData: "Errore durante l'aggiornamento dei dati",
     registrySending: 'Invio della registrazione',
+    passSent_one: 'Registrazione inviata',
+    passSent: '{{itemcount}} registrazioni inviate',
+    passRefused_one:
+      'Brevanta ha rifiutato 1 registrazione: resta sul telefono, tra quelle in attesa',
+    passRefused:
+      'Brevanta ha rifiutato {{itemcount}} registrazioni: restano sul telefono, tra quelle in attesa',
+    passHeld_one: '1 registrazione è trattenuta sul telefono',
+    passHeld: '{{itemcount}} registrazioni sono trattenute sul telefono',
+    passWaiting_one: '1 registrazione è ancora in attesa di invio',
+    passWaiting: '{{itemcount}} registrazioni sono ancora in attesa di invio',
   },
   button: {
     checkStart: 'Segna inizio',
@@ -320,6 +330,10 @@ export const it_it: Catalogue = {
     readFailed: 'Impossibile leggere l’elenco degli invii in attesa',
     sendingProgress: 'Invio {{index}} di {{total}}',
     openFromLogout: 'Mostra in attesa',
+    alreadySent: 'La registrazione era già stata inviata a Brevanta: non è stato eliminato nulla.',
+    reasonInterrupted: 'L’app si è chiusa durante l’invio; viene inviata di nuovo',
+    nextTry: 'Prossimo tentativo automatico: {{date}}',
+    sendThis: 'Invia ora questa registrazione',
   },
   progress: {
     bytesOfTotal: 'Download dei dati: {{received}} di {{total}}',

@@ -56,6 +56,15 @@ export const pt_pt: Catalogue = {
     errorSaveData: 'Erro ao guardar os dados',
     errorUpdateData: 'Erro ao atualizar os dados',
     registrySending: 'A enviar registo',
+    passSent_one: 'Registo enviado',
+    passSent: '{{itemcount}} registos enviados',
+    passRefused_one: 'A Brevanta recusou 1 registo: continua no telemóvel, nos pendentes de envio',
+    passRefused:
+      'A Brevanta recusou {{itemcount}} registos: continuam no telemóvel, nos pendentes de envio',
+    passHeld_one: '1 registo está retido no telemóvel',
+    passHeld: '{{itemcount}} registos estão retidos no telemóvel',
+    passWaiting_one: '1 registo continua à espera de ser enviado',
+    passWaiting: '{{itemcount}} registos continuam à espera de ser enviados',
   },
   button: {
     checkStart: 'Marcar início',
@@ -319,6 +328,10 @@ export const pt_pt: Catalogue = {
     readFailed: 'Não foi possível ler a lista de pendentes',
     sendingProgress: 'A enviar {{index}} de {{total}}',
     openFromLogout: 'Ver pendentes',
+    alreadySent: 'O registo já tinha sido enviado para a Brevanta: não foi eliminado nada.',
+    reasonInterrupted: 'A aplicação fechou-se durante o envio; é enviado de novo',
+    nextTry: 'Próxima tentativa automática: {{date}}',
+    sendThis: 'Enviar agora este registo',
   },
   progress: {
     bytesOfTotal: 'A transferir dados: {{received}} de {{total}}',

@@ -21,4 +21,13 @@ describe('the Node file system', () => {
     expect(await files.exists(`${folder}gone.txt`)).toBe(false);
     expect(await files.exists(folder)).toBe(true);
   });
+
+  it('tells when a file was written, and null for one that is not there', async () => {
+    const before = Date.now();
+    await files.writeText(`${folder}dated.txt`, 'x');
+    const at = await files.modifiedAt(`${folder}dated.txt`);
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(await files.modifiedAt(`${folder}none.txt`)).toBeNull();
+  });
 });

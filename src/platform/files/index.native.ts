@@ -24,6 +24,10 @@ export const files: FileSystem = {
   async list(uri) {
     return new Directory(uri).list().map((entry) => entry.name);
   },
+  async modifiedAt(uri) {
+    const file = new File(uri);
+    return file.exists ? file.lastModified : null;
+  },
   async delete(uri) {
     const file = new File(uri);
     if (file.exists) file.delete();

@@ -28,6 +28,11 @@ export const files: FileSystem = {
   readBase64: (uri) => fs.readFile(toPath(uri), 'base64'),
   writeBase64: (uri, base64) => fs.writeFile(toPath(uri), Buffer.from(base64, 'base64')),
   list: (uri) => fs.readdir(toPath(uri)),
+  modifiedAt: (uri) =>
+    fs.stat(toPath(uri)).then(
+      (stat) => stat.mtimeMs,
+      () => null,
+    ),
   delete: (uri) => fs.rm(toPath(uri), { force: true }),
   copy: (from, to) => fs.copyFile(toPath(from), toPath(to)),
 };

@@ -98,6 +98,15 @@ export const files: FileSystem = {
     for await (const name of (await directoryAt(segments(uri), false)).keys()) names.push(name);
     return names;
   },
+  async modifiedAt(uri) {
+    if (isForeign(uri)) return null;
+    try {
+      return ((await readBlob(uri)) as File).lastModified;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  },
   async delete(uri) {
     if (isForeign(uri)) {
       if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);

@@ -14,6 +14,8 @@ export interface FileSystem {
   writeBase64(uri: string, base64: string): Promise<void>;
   /** Names (not paths) of the entries of a folder. */
   list(directoryUri: string): Promise<string[]>;
+  /** When a file was last written (milliseconds since the epoch); null when it is not there. */
+  modifiedAt(uri: string): Promise<number | null>;
   /** Deletes a file; a file that is not there is no failure. */
   delete(uri: string): Promise<void>;
   /** Copies a file; a file already at the destination is replaced. */

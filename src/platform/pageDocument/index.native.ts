@@ -3,4 +3,6 @@ import type { PageDocument } from './types';
 export const pageDocument: PageDocument = {
   setLanguage: () => undefined,
   showRoute: () => undefined,
+  // A phone app is not left by a page change; a kill cannot be asked about.
+  holdLeaving: () => () => undefined,
 };

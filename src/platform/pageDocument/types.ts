@@ -7,6 +7,11 @@ export interface PageDocument {
    * the language) and the title names the browser tab.
    */
   showRoute(label: string, title: string): void;
+  /**
+   * While held, leaving or reloading the page asks first (a record's request is out and its
+   * answer would be lost). Returns the release; the page asks while any hold is kept.
+   */
+  holdLeaving(): () => void;
 }
 
 /** What every implementation of the facility exports. */

@@ -63,9 +63,12 @@ describe('a status answer', () => {
     expect(readAccessAnswer({ cod: '1', ...response })).toBeUndefined();
   });
 
-  it('takes missing or malformed lists as empty', () => {
+  it.each([
+    ['missing lists', {}],
+    ['an empty list for the whole member', []],
+  ])('takes %s as no documents', (_case, error) => {
     expect(
-      readAccessAnswer({ cod: '0INSIDE', puestos: { data: {} }, ...report({}) }),
+      readAccessAnswer({ cod: '0INSIDE', puestos: { data: {} }, ...report(error) }),
     ).toMatchObject({ jobPositions: [], documentacionPendiente: [] });
   });
 });

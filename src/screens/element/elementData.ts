@@ -76,7 +76,9 @@ export function readAccessAnswer(
 ): AccessAnswer | undefined {
   const report = (response as { incumplimiento?: unknown }).incumplimiento;
   const informe = isRecord(report) ? report.informe : undefined;
-  const error = isRecord(informe) ? informe.error : undefined;
+  const written = isRecord(informe) ? informe.error : undefined;
+  // An empty list is how platforms often write an empty member: no documents missing.
+  const error = Array.isArray(written) && written.length === 0 ? {} : written;
   if (!isRecord(error)) return undefined;
   const puestos = (response as { puestos?: unknown }).puestos;
   const data = isRecord(puestos) ? puestos.data : undefined;

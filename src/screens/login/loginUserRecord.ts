@@ -27,9 +27,10 @@ export function loginUserRecord(
     partnerLogoCode: (response.partner_logo_code ?? '') as string,
     userId: response.user_id ?? '',
     locale,
-    // As they come: absent lists make the permission checks give nothing.
-    can: data.user_can,
-    modules: data.instance_modules,
+    // Absent lists are stored empty: the permission checks give nothing, and the stored
+    // record keeps its shape.
+    can: Array.isArray(data.user_can) ? data.user_can : [],
+    modules: Array.isArray(data.instance_modules) ? data.instance_modules : [],
     isAdmin: data.is_admin === '1',
     kovaltConfig: isRecord(data.kovalt_config) ? data.kovalt_config : {},
   };

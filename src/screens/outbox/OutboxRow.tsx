@@ -5,13 +5,24 @@ import { colors } from '../../components/colors';
 import { FormButton } from '../../components/FormButton';
 import { translate } from '../../i18n';
 import type { OutboxEntry } from '../../sync';
-import { centerText, filedText, kindText, photosText, reasonText, triesText } from './outboxTexts';
+import {
+  centerText,
+  cutText,
+  filedText,
+  kindText,
+  nextTryText,
+  photosText,
+  reasonText,
+  REASON_IN_ROW,
+  triesText,
+} from './outboxTexts';
 
 interface OutboxRowProps {
   entry: OutboxEntry;
   sending: boolean;
   isOnline: boolean;
   now: Date;
+  /** "Try again" for a held row, "send now" for one waiting. */
   onRetry: () => void;
   onExport: () => void;
   onRemove: () => void;
@@ -36,6 +47,9 @@ export function OutboxRow({
       ? translate('outbox.stateHeld')
       : translate('outbox.stateWaiting');
   const reason = sending ? null : reasonText(entry, isOnline);
+  // A platform's message can be long: the row shows its start, the details the whole of it.
+  const shortReason = reason === null ? null : cutText(reason, REASON_IN_ROW);
+  const next = sending ? null : nextTryText(entry);
   const lines = [filedText(entry, now), centerText(entry), photosText(entry)].filter(
     (line): line is string => line !== null,
   );
@@ -49,13 +63,17 @@ export function OutboxRow({
         </Text>
       ))}
       <Text style={[styles.state, entry.held && !sending && styles.held]}>
-        {reason ? `${state} · ${reason}` : state}
+        {shortReason ? `${state} · ${shortReason}` : state}
       </Text>
       <Text style={styles.line}>{triesText(entry, now)}</Text>
-      {entry.held && !sending && (
+      {next && <Text style={styles.line}>{next}</Text>}
+      {!sending && (
         <>
           {detailsShown && (
             <View style={styles.details}>
+              {reason !== null && reason !== shortReason && (
+                <Text style={styles.line}>{reason}</Text>
+              )}
               {entry.fields.map(([name, value]) => (
                 <Text key={name} style={styles.line}>{`${name}: ${value}`}</Text>
               ))}
@@ -64,7 +82,7 @@ export function OutboxRow({
           <View style={styles.actions}>
             <FormButton
               variant="solid"
-              label={translate('outbox.retry')}
+              label={translate(entry.held ? 'outbox.retry' : 'outbox.sendThis')}
               onPress={onRetry}
               style={styles.action}
             />

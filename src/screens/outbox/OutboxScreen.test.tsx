@@ -15,6 +15,7 @@ import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
 import { sendSyncTableData, updateUnsyncedItemCount } from '../../sync';
 import { OutboxScreen } from './OutboxScreen';
+import { riskCommunication } from '../../../test/queuedRecords';
 
 const user = userEvent.setup();
 const db = new LocalDatabase();
@@ -22,16 +23,6 @@ const dataFolder = `${files.documentDirectory}data/`;
 const banners: BannerMessage[] = [];
 const Stack = createStackNavigator();
 let platform: DevPlatform;
-
-const riskCommunication = (observaciones: string, photos: string[] = []) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: photos,
-});
 
 async function queue(...records: [object, string][]) {
   for (const [record, tipo] of records) await db.dataSaveToSync(record, tipo);
@@ -121,15 +112,20 @@ describe('the outbox screen', () => {
     await sendSyncTableData();
     await renderOutbox();
     await screen.findByText('Comunicación de riesgo');
+    // A long message is cut in the row and shown whole in the details.
     expect(
       screen.getByText(
-        /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: .*empresa_id/,
+        /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: .*…$/,
       ),
     ).toBeOnTheScreen();
+    expect(screen.queryByText(/empresa_id/)).not.toBeOnTheScreen();
     expect(screen.getByText(/^Último intento: .* · 1 intentos$/)).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Detalles' }));
     expect(screen.getByText('observaciones: sin empresa')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^La plataforma lo rechazó: INVALID_RECORD: .*empresa_id/),
+    ).toBeOnTheScreen();
 
     const exportedBefore = sharedFiles.length;
     await user.press(screen.getByRole('button', { name: 'Exportar' }));
@@ -174,5 +170,22 @@ describe('the outbox screen', () => {
     await act(async () => undefined);
     expect(screen.queryByText(/^Enviando \d/)).not.toBeOnTheScreen();
     expect(await screen.findByText(/· 2 intentos$/)).toBeOnTheScreen();
+  });
+
+  it('offers its actions on every record not being sent right now, and none on the one being sent', async () => {
+    await queue([riskCommunication('uno'), 'cr_send'], [riskCommunication('dos'), 'cr_send']);
+    updateGlobalStatus({ isOnline: false });
+    await renderOutbox();
+    await screen.findAllByText('Comunicación de riesgo');
+    for (const name of ['Enviar ahora este registro', 'Detalles', 'Exportar', 'Eliminar']) {
+      expect(screen.getAllByRole('button', { name })).toHaveLength(2);
+    }
+    await act(() => updateGlobalStatus({ isOnline: true }));
+    platform.addFault({ type: 'delay', ms: 300, count: 1 });
+    await user.press(screen.getAllByRole('button', { name: 'Enviar ahora este registro' })[0]!);
+    expect(await screen.findByText('Enviándose ahora')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Exportar' })).toHaveLength(1);
+    await screen.findByText(/^Todo se ha enviado/, undefined, { timeout: 3000 });
+    expect(platform.records()).toHaveLength(2);
   });
 });

@@ -76,7 +76,7 @@ export function OutboxScreen() {
           key: 'accept',
           text: translate('outbox.remove'),
           doOnPress: () => {
-            void hideOverlay(owner).then(() => run(removeRecord(entry.id)));
+            void hideOverlay(owner).then(() => run(removeRecord(entry.id, entry.datos)));
           },
         },
         {
@@ -107,7 +107,7 @@ export function OutboxScreen() {
         <FormButton
           variant="solid"
           label={translate('outbox.sendNow')}
-          onPress={() => void run(sendNow())}
+          onPress={() => void run(sendNow('every'))}
           style={styles.sendNow}
         />
       )}
@@ -120,7 +120,7 @@ export function OutboxScreen() {
             sending={progress?.rowId === item.id}
             isOnline={isOnline}
             now={now}
-            onRetry={() => void run(sendNow(item.id))}
+            onRetry={() => void run(sendNow(item.held ? item.id : undefined))}
             onExport={() => void exportRecord(item.id)}
             onRemove={() => askRemove(item)}
           />

@@ -1,5 +1,5 @@
 import { showDanger, showSuccess } from '../../messages/messages';
-import { reportUnexpected, showMessageLog } from '../../logs';
+import { reportUnexpected } from '../../logs';
 import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';
 import {
@@ -7,30 +7,36 @@ import {
   releaseHeldRow,
   removeQueuedRecord,
   sendAfterRunningPass,
+  type SendPassReport,
   sendSyncTableData,
+  showPassReport,
 } from '../../sync';
 
 /**
- * "Send now": one pass of the sender, joined to the running one if there is one. For a held
- * record, that record is tried once more by a pass that starts after the running one.
+ * "Send now": one pass of the sender. `'every'` (the screen's button) tries every held record
+ * once, after the running pass; a held record's id tries that one once, after the running pass;
+ * without a target (a waiting record's own button) the pass is joined to the running one.
  */
-export async function sendNow(heldId?: number): Promise<void> {
+export async function sendNow(target?: number | 'every'): Promise<void> {
   if (!getGlobalStatus().isOnline) {
     showDanger('connectionStatus.deviceNotConnected');
     return;
   }
   if (!(await ensurePassword())) return;
-  let waiting: number;
+  let report: SendPassReport;
   try {
-    if (heldId !== undefined) await releaseHeldRow(heldId);
-    const report = await (heldId === undefined ? sendSyncTableData() : sendAfterRunningPass());
-    waiting = report.held.length;
+    if (typeof target === 'number') {
+      await releaseHeldRow(target);
+      report = await sendAfterRunningPass();
+    } else {
+      report = await sendSyncTableData({ retryHeld: target === 'every' });
+    }
   } catch {
     // The outbox row says why; the banner says the pass did not get through.
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog(waiting);
+  showPassReport(report);
 }
 
 export async function exportRecord(id: number): Promise<void> {
@@ -44,14 +50,19 @@ export async function exportRecord(id: number): Promise<void> {
   showSuccess('outbox.exported');
 }
 
-export async function removeRecord(id: number): Promise<boolean> {
+/**
+ * Removes the very record the user confirmed. When a pass was sending it at that moment, the
+ * removal waits for that send, and says so when the platform took it.
+ */
+export async function removeRecord(id: number, datos: string): Promise<boolean> {
+  let outcome: Awaited<ReturnType<typeof removeQueuedRecord>>;
   try {
-    await removeQueuedRecord(id);
+    outcome = await removeQueuedRecord(id, datos);
   } catch (error) {
     reportUnexpected(error, 'outbox.remove');
     showDanger('outbox.removeFailed');
     return false;
   }
-  showSuccess('outbox.removed');
+  showSuccess(outcome === 'sent' ? 'outbox.alreadySent' : 'outbox.removed');
   return true;
 }

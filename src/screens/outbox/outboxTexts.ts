@@ -65,10 +65,29 @@ export function reasonText(
       return translate('outbox.reasonPhoto', { photo: detail.split('/').pop() ?? detail });
     case 'unreadable':
       return translate('outbox.reasonUnreadable');
+    case 'interrupted':
+      return translate('outbox.reasonInterrupted');
     default:
       // Never tried, or its last try got no answer: offline it cannot leave the phone.
       return isOnline ? null : translate('outbox.reasonNoConnection');
   }
+}
+
+/** How much of a reason the row shows; the details show the whole of it. */
+export const REASON_IN_ROW = 300;
+
+/** The start of a long text, cut at a word where one is near, with an ellipsis. */
+export function cutText(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const start = text.slice(0, length);
+  const space = start.lastIndexOf(' ');
+  return `${space > length * 0.8 ? start.slice(0, space) : start}…`;
+}
+
+/** When an automatic pass tries a held row again, for a row held for failed requests. */
+export function nextTryText(entry: Pick<OutboxEntry, 'held' | 'nextTry'>): string | null {
+  if (!entry.held || entry.nextTry === null) return null;
+  return translate('outbox.nextTry', { date: formatShortDateTime(entry.nextTry) });
 }
 
 export function triesText(entry: Pick<OutboxEntry, 'attempts' | 'lastTry'>, now: Date): string {

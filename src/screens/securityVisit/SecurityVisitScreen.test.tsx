@@ -4,7 +4,7 @@ import { jpegDataUri } from '../../../devplatform/testSupport';
 import { translate } from '../../i18n';
 import { files } from '../../platform/files';
 import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
-import { photoUriOf } from '../../photos';
+import { locatePhoto } from '../../photos';
 import {
   bannerTexts,
   CENTER_ID,
@@ -115,7 +115,9 @@ describe('a new record', () => {
       empresa_involucrada_name: 'Contrata Sur',
     });
     expect(record!.foto_base64_array).toHaveLength(1);
-    expect(await files.exists(photoUriOf((record!.foto_base64_array as string[])[0]!))).toBe(true);
+    expect(await files.exists(await locatePhoto((record!.foto_base64_array as string[])[0]!))).toBe(
+      true,
+    );
   });
 
   it('cancelled, deletes the photos it took and stores nothing', async () => {

@@ -480,7 +480,9 @@ describe('unsent records', () => {
     await user.press(entry('Elementos sin enviar: 2')!);
     expect(await screen.findByText('Enviando 1 de 2')).toBeOnTheScreen();
     expect(await screen.findByText('Enviando 2 de 2')).toBeOnTheScreen();
-    await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
+    await waitFor(() =>
+      expect(banners).toEqual([{ text: '2 registros enviados', kind: 'success' }]),
+    );
   });
 
   it('answers offline with deviceNotConnected and sends nothing', async () => {

@@ -11,8 +11,8 @@ import {
   setSelectedWorker,
   setUserData,
 } from '../../state/actions';
-import { store } from '../../state/store';
-import { updateUnsyncedItemCount } from '../../sync';
+import { store, takePersistedRepairNote } from '../../state/store';
+import { cleanLeftoverPhotos, updateUnsyncedItemCount } from '../../sync';
 import type { AdvancedFilters, UserData } from '../../state/types';
 import {
   type CenterDownloadOutcome,
@@ -139,6 +139,12 @@ export async function appStart(
   // A persisted count can drift from the queue; the badge and the logout warning read it.
   await updateUnsyncedItemCount().catch((error: unknown) => reportUnexpected(error, 'appStart'));
   createFolders();
+  const repaired = takePersistedRepairNote();
+  if (repaired) reportUnexpected(new Error(repaired), 'persistedState');
+  // Photos left behind by a stop between a record's deletion and its photos'.
+  void cleanLeftoverPhotos().catch((error: unknown) =>
+    reportUnexpected(error, 'cleanLeftoverPhotos'),
+  );
 
   const stored = store.getState().userReducer.userData;
   if (stored.locale) setLocale(stored.locale);
