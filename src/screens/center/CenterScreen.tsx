@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -25,6 +25,7 @@ import { findScannedElement } from './findScannedElement';
 import { centerNumber, useElementSearch } from './useElementSearch';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useSecurityVisitDialogs } from './useSecurityVisitDialogs';
+import { TextBox } from '../../components/TextBox';
 
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
 const selectSyncDate = (state: RootState) => state.centerReducer.centerData.centerSyncDate;
@@ -146,7 +147,7 @@ export function CenterScreen() {
         />
       </View>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextBox
           role="searchbox"
           aria-label={placeholder}
           placeholder={placeholder}
