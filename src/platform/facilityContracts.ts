@@ -3,6 +3,7 @@
 // see (a declaration file, a shared index.ts, or the phone file under the phone resolution)
 // promises no more names and no less. Nothing imports this file: it holds types only.
 import type { Facility as AppInstanceFacility } from './appInstance/types';
+import type { Facility as BackgroundWorkFacility } from './backgroundWork/types';
 import type { Facility as CredentialsFacility } from './credentials/types';
 import type { Facility as DeviceFacility } from './device/types';
 import type { Facility as FilesFacility } from './files/types';
@@ -21,6 +22,9 @@ import type { Facility as ToastFacility } from './toast/types';
 import type * as appInstanceNative from './appInstance/index.native';
 import type * as appInstanceNode from './appInstance/index.node';
 import type * as appInstanceWeb from './appInstance/index.web';
+import type * as backgroundWorkNative from './backgroundWork/index.native';
+import type * as backgroundWorkNode from './backgroundWork/index.node';
+import type * as backgroundWorkWeb from './backgroundWork/index.web';
 import type * as credentialsNative from './credentials/index.native';
 import type * as credentialsNode from './credentials/index.node';
 import type * as credentialsWeb from './credentials/index.web';
@@ -92,6 +96,11 @@ export type CheckedFacilities = [
   Implements<CredentialsFacility, typeof credentialsWeb>,
   Implements<CredentialsFacility, typeof import('./credentials')>,
   NamesWithin<keyof CredentialsFacility, keyof typeof import('./credentials')>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkNative>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkNode>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkWeb>,
+  Implements<BackgroundWorkFacility, typeof import('./backgroundWork')>,
+  NamesWithin<keyof BackgroundWorkFacility, keyof typeof import('./backgroundWork')>,
   Implements<DeviceFacility, typeof deviceNative>,
   Implements<DeviceFacility, typeof deviceNode>,
   Implements<DeviceFacility, typeof deviceWeb>,

@@ -6,6 +6,7 @@ import { isServiceRequestError, wsSendRiskCommunicationData } from '../service';
 import { updateGlobalStatus } from '../state/globalStatus';
 import { store } from '../state/store';
 import { logHeldRecord } from './heldRecordLog';
+import { holdPassLease } from './passLease';
 import { prepareRecord, UnsendableRecordError } from './preparedRecord';
 import { setSendProgress } from './sendProgress';
 import {
@@ -190,7 +191,7 @@ async function recount(): Promise<void> {
 
 // `end` runs in the same step as the decision that the queue is empty, so a caller asking a
 // moment later starts a new pass instead of joining one that can no longer see its row.
-async function runPass(end: () => void): Promise<SendPassReport> {
+async function sendQueue(end: () => void): Promise<SendPassReport> {
   const db = new LocalDatabase();
   const report: SendPassReport = { sent: 0, refused: 0, held: [] };
   let newlyHeld = 0;
@@ -245,6 +246,23 @@ async function runPass(end: () => void): Promise<SendPassReport> {
   countHeld(newlyHeld);
   await recount();
   return report;
+}
+
+// The lease keeps this pass apart from one of another runtime (the background task's, should
+// the system start it in a runtime of its own); within this one, `running` already does.
+async function runPass(end: () => void): Promise<SendPassReport> {
+  let release: () => Promise<void>;
+  try {
+    release = await holdPassLease();
+  } catch (error) {
+    end();
+    throw error;
+  }
+  try {
+    return await sendQueue(end);
+  } finally {
+    await release();
+  }
 }
 
 // A held row counts once among the entries the next report points to, not on every pass.
