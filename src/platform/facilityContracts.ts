@@ -16,6 +16,7 @@ import type { Facility as OfflineCacheFacility } from './offlineCache/types';
 import type { Facility as PackagedPageFacility } from './packagedPage/types';
 import type { Facility as PageDocumentFacility } from './pageDocument/types';
 import type { Facility as QrScannerFacility } from './qrScanner/types';
+import type { Facility as ReplyTextFacility } from './replyText/types';
 import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
 import type { Facility as ToastFacility } from './toast/types';
@@ -40,6 +41,9 @@ import type * as imagePickerNode from './imagePicker/index.node';
 import type * as imagePickerShared from './imagePicker/index';
 // eslint-disable-next-line import/no-duplicates
 import type * as imagePickerWeb from './imagePicker/index.web';
+import type * as replyTextNative from './replyText/index.native';
+import type * as replyTextNode from './replyText/index.node';
+import type * as replyTextWeb from './replyText/index.web';
 import type * as imageResizerNative from './imageResizer/index.native';
 import type * as imageResizerNode from './imageResizer/index.node';
 import type * as imageResizerWeb from './imageResizer/index.web';
@@ -101,6 +105,11 @@ export type CheckedFacilities = [
   Implements<BackgroundWorkFacility, typeof backgroundWorkWeb>,
   Implements<BackgroundWorkFacility, typeof import('./backgroundWork')>,
   NamesWithin<keyof BackgroundWorkFacility, keyof typeof import('./backgroundWork')>,
+  Implements<ReplyTextFacility, typeof replyTextNative>,
+  Implements<ReplyTextFacility, typeof replyTextNode>,
+  Implements<ReplyTextFacility, typeof replyTextWeb>,
+  Implements<ReplyTextFacility, typeof import('./replyText')>,
+  NamesWithin<keyof ReplyTextFacility, keyof typeof import('./replyText')>,
   Implements<DeviceFacility, typeof deviceNative>,
   Implements<DeviceFacility, typeof deviceNode>,
   Implements<DeviceFacility, typeof deviceWeb>,

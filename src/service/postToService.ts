@@ -1,11 +1,12 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
-import { type BytesListener, readBodyText } from './readBodyText';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
+import { replyText } from '../platform/replyText';
+import type { BytesListener } from '../platform/replyText/types';
 
-export type { BytesListener } from './readBodyText';
+export type { BytesListener } from '../platform/replyText/types';
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -57,7 +58,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = await readBodyText(reply, onBytes);
+      text = await replyText.read(reply, onBytes);
     } catch (cause) {
       throw failed(cause);
     }
