@@ -2,6 +2,7 @@
 // the tests' Node one) exports what the facility's types.ts promises, and that what importers
 // see (a declaration file, a shared index.ts, or the phone file under the phone resolution)
 // promises no more names and no less. Nothing imports this file: it holds types only.
+import type { Facility as AppActivityFacility } from './appActivity/types';
 import type { Facility as AppInstanceFacility } from './appInstance/types';
 import type { Facility as BackgroundWorkFacility } from './backgroundWork/types';
 import type { Facility as CredentialsFacility } from './credentials/types';
@@ -20,6 +21,9 @@ import type { Facility as ReplyTextFacility } from './replyText/types';
 import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
 import type { Facility as ToastFacility } from './toast/types';
+import type * as appActivityNative from './appActivity/index.native';
+import type * as appActivityNode from './appActivity/index.node';
+import type * as appActivityWeb from './appActivity/index.web';
 import type * as appInstanceNative from './appInstance/index.native';
 import type * as appInstanceNode from './appInstance/index.node';
 import type * as appInstanceWeb from './appInstance/index.web';
@@ -90,6 +94,11 @@ type Implements<Contract, Module extends Contract> = Module;
 type NamesWithin<Promised, Exported extends Promised> = Exported;
 
 export type CheckedFacilities = [
+  Implements<AppActivityFacility, typeof appActivityNative>,
+  Implements<AppActivityFacility, typeof appActivityNode>,
+  Implements<AppActivityFacility, typeof appActivityWeb>,
+  Implements<AppActivityFacility, typeof import('./appActivity')>,
+  NamesWithin<keyof AppActivityFacility, keyof typeof import('./appActivity')>,
   Implements<AppInstanceFacility, typeof appInstanceNative>,
   Implements<AppInstanceFacility, typeof appInstanceNode>,
   Implements<AppInstanceFacility, typeof appInstanceWeb>,

@@ -2,6 +2,7 @@ import { resetServiceSettings, setServiceSettings } from './config';
 import { postToService } from './postToService';
 import { type LoopbackServer, replyJson, startLoopbackServer } from './loopbackServer.testing';
 import { ServiceRequestError } from './ServiceRequestError';
+import { setInBackground } from '../platform/appActivity/index.node';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -124,4 +125,36 @@ describe('answers and failures', () => {
       }
     },
   );
+});
+
+describe('the time-out and the background', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  afterEach(() => setInBackground(false));
+
+  it('does not count the time the app spends in the background', async () => {
+    // The answer comes 400 ms after the request, 100 ms of them with the app in the foreground.
+    server.reply = (response) => {
+      setTimeout(() => replyJson({ response: { status: '1' } })(response), 400);
+    };
+    setServiceSettings({ timeoutMs: 250 });
+    const answer = postToService(credentials, 'syncCenterV2', '{}');
+    await wait(50);
+    setInBackground(true);
+    await wait(300);
+    setInBackground(false);
+    await expect(answer).resolves.toMatchObject({ response: { status: '1' } });
+  });
+
+  it('ends a request that stalls after the return once its foreground time is up', async () => {
+    server.reply = () => undefined;
+    setServiceSettings({ timeoutMs: 200 });
+    const answer = postToService(credentials, 'syncCenterV2', '{}').catch(
+      (error: unknown) => error,
+    );
+    await wait(50);
+    setInBackground(true);
+    await wait(400);
+    setInBackground(false);
+    expect(await answer).toMatchObject({ kind: 'timeout' });
+  });
 });

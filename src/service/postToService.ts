@@ -1,6 +1,7 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
+import { startForegroundTimer } from './foregroundTimer';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 import { replyText } from '../platform/replyText';
@@ -24,10 +25,10 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
   const controller = new AbortController();
   let timedOut = false;
   // The time-out covers the body as well: a server that sends headers and then stalls is no answer.
-  const timer = setTimeout(() => {
+  const stopTimer = startForegroundTimer(timeoutMs, () => {
     timedOut = true;
     controller.abort();
-  }, timeoutMs);
+  });
 
   const failed = (cause: unknown): ServiceRequestError =>
     timedOut
@@ -86,6 +87,6 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     return { httpStatus: reply.status, response: parsed.response as R, body: parsed };
   } finally {
-    clearTimeout(timer);
+    stopTimer();
   }
 }
