@@ -133,8 +133,8 @@ describe('the time-out and the background', () => {
 
   it('does not count the time the app spends in the background', async () => {
     // The answer comes 400 ms after the request, 100 ms of them with the app in the foreground.
-    server.reply = (response) => {
-      setTimeout(() => replyJson({ response: { status: '1' } })(response), 400);
+    server.reply = (response, request) => {
+      setTimeout(() => replyJson({ response: { status: '1' } })(response, request), 400);
     };
     setServiceSettings({ timeoutMs: 250 });
     const answer = postToService(credentials, 'syncCenterV2', '{}');
