@@ -11,6 +11,8 @@ export interface FileSystem {
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
+  /** A file's size in bytes, read without reading the file; fails for a file that is not there. */
+  size(uri: string): Promise<number>;
   writeBase64(uri: string, base64: string): Promise<void>;
   /** Names (not paths) of the entries of a folder. */
   list(directoryUri: string): Promise<string[]>;
