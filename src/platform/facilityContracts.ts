@@ -3,6 +3,7 @@
 // see (a declaration file, a shared index.ts, or the phone file under the phone resolution)
 // promises no more names and no less. Nothing imports this file: it holds types only.
 import type { Facility as AppActivityFacility } from './appActivity/types';
+import type { Facility as AnnouncerFacility } from './announcer/types';
 import type { Facility as AppInstanceFacility } from './appInstance/types';
 import type { Facility as BackgroundWorkFacility } from './backgroundWork/types';
 import type { Facility as CredentialsFacility } from './credentials/types';
@@ -21,6 +22,9 @@ import type { Facility as ReplyTextFacility } from './replyText/types';
 import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
 import type { Facility as ToastFacility } from './toast/types';
+import type * as announcerNative from './announcer/index.native';
+import type * as announcerNode from './announcer/index.node';
+import type * as announcerWeb from './announcer/index.web';
 import type * as appActivityNative from './appActivity/index.native';
 import type * as appActivityNode from './appActivity/index.node';
 import type * as appActivityWeb from './appActivity/index.web';
@@ -94,6 +98,11 @@ type Implements<Contract, Module extends Contract> = Module;
 type NamesWithin<Promised, Exported extends Promised> = Exported;
 
 export type CheckedFacilities = [
+  Implements<AnnouncerFacility, typeof announcerNative>,
+  Implements<AnnouncerFacility, typeof announcerNode>,
+  Implements<AnnouncerFacility, typeof announcerWeb>,
+  Implements<AnnouncerFacility, typeof import('./announcer')>,
+  NamesWithin<keyof AnnouncerFacility, keyof typeof import('./announcer')>,
   Implements<AppActivityFacility, typeof appActivityNative>,
   Implements<AppActivityFacility, typeof appActivityNode>,
   Implements<AppActivityFacility, typeof appActivityWeb>,
