@@ -18,6 +18,10 @@ export const files: FileSystem = {
     new File(uri).write(text);
   },
   readBase64: (uri) => new File(uri).base64(),
+  async imageSource(uri) {
+    if (!new File(uri).exists) throw new Error(`No file at ${uri}`);
+    return uri;
+  },
   async size(uri) {
     const file = new File(uri);
     const size = file.exists ? file.size : null;
