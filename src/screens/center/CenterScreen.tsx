@@ -8,6 +8,7 @@ import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { elementTypes } from '../../components/elementTypes';
 import { FooterOptionsBar } from '../../components/FooterOptionsBar';
+import { useKeyboardOverlap } from '../../components/form/useKeyboardOverlap';
 import { showDanger } from '../../messages/messages';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
@@ -48,6 +49,7 @@ export function CenterScreen() {
   const { owner, overlayProps } = useScreenOverlay();
   const openVisitDialogs = useSecurityVisitDialogs(owner, navigation);
   const keyboardShown = useKeyboardShown();
+  const keyboardRoom = useKeyboardOverlap();
   const centerId = useSelector(selectCenterId);
   const centerSyncDate = useSelector(selectSyncDate);
   const visitInProgress = useSelector(selectVisitInProgress);
@@ -130,6 +132,10 @@ export function CenterScreen() {
     openSafeWorkProcedures: () => navigation.go('SafeWorkProcedureSelector'),
   });
 
+  const footerShown = options.length > 0 && !keyboardShown;
+  // The list reaches the foot of the screen whenever the footer is not under it.
+  const listFoot = keyboardRoom > 0 ? keyboardRoom : footerShown ? 0 : insets.bottom;
+
   const placeholder = translate('centerScreen.searchElement');
   const scanLabel = translate('centerSelectionScreen.scanQr');
   return (
@@ -173,8 +179,9 @@ export function CenterScreen() {
         searchText={elements.searchText}
         onPress={openRow}
         onEndReached={() => void elements.loadNextPage()}
+        bottomSpace={listFoot}
       />
-      {options.length > 0 && !keyboardShown && (
+      {footerShown && (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.white }}>
           <FooterOptionsBar options={options} />
         </View>
