@@ -7,7 +7,7 @@ import { scanNodeQr } from '../../platform/qrScanner/index.node';
 import { setCenterData, setSelectedWorker, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
-import { nearestStyle, PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
+import { PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   CENTRE_ID,
