@@ -13,7 +13,11 @@ export function withPhoneInsets(): void {
   const hook = jest.mocked(safeArea.useSafeAreaInsets);
   const usual = hook.getMockImplementation();
   beforeEach(() => {
-    hook.mockImplementation(() => PHONE_INSETS);
+    // The usual one still runs: it reads a context, and the hooks must keep their order.
+    hook.mockImplementation(() => {
+      usual?.();
+      return PHONE_INSETS;
+    });
   });
   afterEach(() => {
     if (usual) hook.mockImplementation(usual);
