@@ -1,9 +1,6 @@
-import { startDevPlatform, type DevPlatform } from '../../devplatform';
 import { LocalDatabase } from '../database';
 import { getSharedConnection } from '../database/sharedConnection';
-import { type BannerMessage, setBannerPresenter } from '../messages/banner';
 import { runDefinedBackgroundWork } from '../platform/backgroundWork/index.node';
-import { resetServiceSettings, setServiceSettings } from '../service';
 import { setCredentialsRefused, setUserData } from '../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
@@ -11,10 +8,9 @@ import { store } from '../state/store';
 import { holdPassLease, PASS_LEASE_MS } from './passLease';
 import { installBackgroundSending } from './sendInBackground';
 import { sendSyncTableData } from './sendSyncTableData';
+import { withStandInPlatform } from '../../test/standInPlatform';
 
 const db = new LocalDatabase();
-const banners: BannerMessage[] = [];
-let platform: DevPlatform;
 let admin: { user: string; password: string; instance: string };
 
 const record = (observaciones: string) => ({
@@ -35,7 +31,7 @@ async function queue(...texts: string[]) {
 }
 
 const sentTexts = () =>
-  platform.records().map((r) => (r.record as { observaciones?: string } | null)?.observaciones);
+  env.platform.records().map((r) => (r.record as { observaciones?: string } | null)?.observaciones);
 
 async function writeForeignLease(expires: number) {
   await holdPassLease().then((release) => release());
@@ -45,27 +41,16 @@ async function writeForeignLease(expires: number) {
   });
 }
 
-beforeAll(async () => {
-  platform = await startDevPlatform({ distDir: null });
-  setServiceSettings({ serviceUrl: platform.serviceUrl });
-  admin = platform.users.find((u) => u.user === 'admin')!;
-  setBannerPresenter((message) => banners.push(message));
+const env = withStandInPlatform();
+
+beforeAll(() => {
+  admin = env.platform.users.find((u) => u.user === 'admin')!;
   installBackgroundSending();
 });
 
-afterAll(async () => {
-  resetServiceSettings();
-  await platform.close();
-});
-
-beforeEach(async () => {
-  platform.reset();
-  banners.length = 0;
+beforeEach(() => {
   store.dispatch(setCredentialsRefused(false));
   logIn();
-  await db.dbOnLogout();
-  await db.dbStart();
-  updateGlobalStatus({ unsyncedItemCount: 0, errorLogsCount: 0 });
 });
 
 describe('the background sending run', () => {
@@ -77,7 +62,7 @@ describe('the background sending run', () => {
     expect(sentTexts()).toEqual(['first', 'second']);
     expect(await db.getNextDataToSync()).toBeUndefined();
     expect(getGlobalStatus().unsyncedItemCount).toBe(0);
-    expect(banners).toEqual([]);
+    expect(env.banners).toEqual([]);
   });
 
   it.each([
@@ -88,23 +73,23 @@ describe('the background sending run', () => {
     await queue('waiting');
     arrange();
     expect(await runDefinedBackgroundWork()).toBe('done');
-    expect(platform.records()).toEqual([]);
+    expect(env.platform.records()).toEqual([]);
     expect(await db.getNextDataToSync()).toMatchObject({ tipo: 'cr_send' });
-    expect(banners).toEqual([]);
+    expect(env.banners).toEqual([]);
   });
 
   it('calls the platform not at all with an empty queue', async () => {
     expect(await runDefinedBackgroundWork()).toBe('done');
-    expect(platform.requests()).toEqual([]);
+    expect(env.platform.requests()).toEqual([]);
   });
 
   it('tells the system the run failed when the platform fails, keeping the row and the count', async () => {
     await queue('kept');
-    platform.addFault({ type: 'http', status: 500, count: 1 });
+    env.platform.addFault({ type: 'http', status: 500, count: 1 });
     expect(await runDefinedBackgroundWork()).toBe('failed');
     expect(await db.getNextDataToSync()).toMatchObject({ tipo: 'cr_send' });
     expect(getGlobalStatus().unsyncedItemCount).toBe(1);
-    expect(banners).toEqual([]);
+    expect(env.banners).toEqual([]);
   });
 
   it('joins a pass the app is running: every record is sent once', async () => {
@@ -145,6 +130,6 @@ describe('the sending lease', () => {
     const expires = Date.now() + 1500;
     await writeForeignLease(expires);
     expect((await sendSyncTableData()).sent).toBe(1);
-    expect(Date.parse(platform.records()[0]!.receivedAt)).toBeGreaterThanOrEqual(expires);
+    expect(Date.parse(env.platform.records()[0]!.receivedAt)).toBeGreaterThanOrEqual(expires);
   });
 });

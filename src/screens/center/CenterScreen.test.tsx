@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { generateCentre } from '../../../devplatform';
 import { getSharedConnection } from '../../database/sharedConnection';
@@ -8,6 +7,7 @@ import { setCenterData, setSelectedWorker, setUserData } from '../../state/actio
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
 import { PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
+import { keyboard } from '../../../test/keyboard';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   CENTRE_ID,
@@ -127,16 +127,6 @@ describe('a scanned code', () => {
 });
 
 describe('the keyboard over the results', () => {
-  const keyboard = (name: string, height: number) =>
-    act(() => {
-      DeviceEventEmitter.emit(name, {
-        endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
-        startCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 },
-        duration: 0,
-        easing: 'keyboard',
-        isEventFromThisApp: true,
-      });
-    });
   afterEach(() => keyboard('keyboardDidHide', 0));
 
   it('keeps the last results above the keyboard, and puts it away when the list is dragged', async () => {
