@@ -1,7 +1,7 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
-import { startForegroundTimer } from './foregroundTimer';
+import { startAwakeTimer } from './awakeTimer';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 import { replyText } from '../platform/replyText';
@@ -25,7 +25,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
   const controller = new AbortController();
   let timedOut = false;
   // The time-out covers the body as well: a server that sends headers and then stalls is no answer.
-  const stopTimer = startForegroundTimer(timeoutMs, () => {
+  const stopTimer = startAwakeTimer(timeoutMs, () => {
     timedOut = true;
     controller.abort();
   });
