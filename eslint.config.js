@@ -84,6 +84,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/TextBox.tsx', '**/*.test.tsx'],
+    rules: {
+      // A text box without its own colours takes the theme's: white on white in dark mode.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='TextInput']",
+          message: 'Use TextBox (components/TextBox): it sets the text and placeholder colours.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/navigation/**'],
     rules: {
       'no-restricted-imports': restrictedImports({

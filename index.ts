@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { Root } from './src/shell/Root';
+import { installBackgroundSending } from './src/sync/sendInBackground';
 
 // Only the builds made with EXPO_PUBLIC_KOVALT_SELF_TESTS=1 (the web build the browser tests run)
 // carry the SQL driver's contract cases and a way to queue records. The bundler inlines the
@@ -15,6 +16,9 @@ if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
   (require('./src/sync/queueTestHook') as QueueTestHook).installQueueTestHook();
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+// Defined before anything is drawn: a system that starts the app only to send runs no screen.
+installBackgroundSending();
 
 // Expo's native shells and the web build start "main"; the application's own name is Kovalt.
 registerRootComponent(Root);

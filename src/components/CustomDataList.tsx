@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import { colors } from './colors';
 import { hideOverlay, overlayExtra, overlayWarning, showSVOverlay } from './overlay/overlayRecord';
 import { ScreenOverlay } from './overlay/ScreenOverlay';
 import { useScreenOverlay } from './overlay/useScreenOverlay';
+import { TextBox } from './TextBox';
 
 /** One field of an item: "string" gives a normal keyboard, any other type a numeric one. */
 export interface DataListField {
@@ -68,7 +69,7 @@ export function CustomDataList<K extends string>({
     return [
       <View key={`fields-${dialog}`} style={styles.fields}>
         {keys.map((key) => (
-          <TextInput
+          <TextBox
             key={key}
             style={[styles.input, { width: dataModel[key].width }]}
             placeholder={dataModel[key].name}

@@ -14,7 +14,6 @@ export {
 export {
   capturePhoto,
   pickImage,
-  JPEG_DATA_URI_PREFIX,
   PHOTO_BOX,
   PhotoStepError,
   storePickedPhoto,

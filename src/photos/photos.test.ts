@@ -48,7 +48,8 @@ describe('storing a picked photo', () => {
     expect(photo.reference).toMatch(/^data\/[^/]+\.jpg$/);
     expect(photo.uri).toBe(`${dataFolder}${photo.reference.slice('data/'.length)}`);
     expect(await decodedSize(photo.uri)).toEqual([1000, 750]);
-    expect(photo.dataUri).toBe(`data:image/jpeg;base64,${await files.readBase64(photo.uri)}`);
+    // Drawn from the copy itself, which the phones decode at the size shown.
+    expect(photo.dataUri).toBe(photo.uri);
     // The picker's own file stays where the picker put it.
     expect(await files.exists(source)).toBe(true);
   });

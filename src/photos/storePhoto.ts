@@ -7,8 +7,6 @@ import { dataFolderUri, DATA_FOLDER } from './photoReference';
 /** Every photo of a record is reduced to fit this box, as JPEG of this quality. */
 export const PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
 
-export const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
-
 export type PhotoSource = 'camera' | 'library';
 
 /** A photo copy in the data folder. */
@@ -17,7 +15,7 @@ export interface StoredPhoto {
   reference: string;
   /** The copy's URI today. */
   uri: string;
-  /** The copy as a JPEG data URI, to draw the thumbnail. */
+  /** Where to draw the thumbnail from (`files.imageSource`): the copy's own address on the phones. */
   dataUri: string;
 }
 
@@ -73,11 +71,12 @@ export async function storePickedPhoto(picked: PickedImage): Promise<StoredPhoto
   }
   const name = copyName();
   const uri = `${dataFolderUri()}${name}`;
-  await step('write', async () => {
+  const dataUri = await step('write', async () => {
     await files.makeDirectory(dataFolderUri());
     await files.writeBase64(uri, base64);
+    return files.imageSource(uri);
   });
-  return { reference: `${DATA_FOLDER}${name}`, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
+  return { reference: `${DATA_FOLDER}${name}`, uri, dataUri };
 }
 
 /** Opens the camera or the library. Null when the user cancels or the picker itself fails. */

@@ -2,7 +2,10 @@
 // the tests' Node one) exports what the facility's types.ts promises, and that what importers
 // see (a declaration file, a shared index.ts, or the phone file under the phone resolution)
 // promises no more names and no less. Nothing imports this file: it holds types only.
+import type { Facility as AppActivityFacility } from './appActivity/types';
+import type { Facility as AnnouncerFacility } from './announcer/types';
 import type { Facility as AppInstanceFacility } from './appInstance/types';
+import type { Facility as BackgroundWorkFacility } from './backgroundWork/types';
 import type { Facility as CredentialsFacility } from './credentials/types';
 import type { Facility as DeviceFacility } from './device/types';
 import type { Facility as FilesFacility } from './files/types';
@@ -15,12 +18,22 @@ import type { Facility as OfflineCacheFacility } from './offlineCache/types';
 import type { Facility as PackagedPageFacility } from './packagedPage/types';
 import type { Facility as PageDocumentFacility } from './pageDocument/types';
 import type { Facility as QrScannerFacility } from './qrScanner/types';
+import type { Facility as ReplyTextFacility } from './replyText/types';
 import type { Facility as ShareFacility } from './share/types';
 import type { Facility as SqliteFacility } from './sqlite/types';
 import type { Facility as ToastFacility } from './toast/types';
+import type * as announcerNative from './announcer/index.native';
+import type * as announcerNode from './announcer/index.node';
+import type * as announcerWeb from './announcer/index.web';
+import type * as appActivityNative from './appActivity/index.native';
+import type * as appActivityNode from './appActivity/index.node';
+import type * as appActivityWeb from './appActivity/index.web';
 import type * as appInstanceNative from './appInstance/index.native';
 import type * as appInstanceNode from './appInstance/index.node';
 import type * as appInstanceWeb from './appInstance/index.web';
+import type * as backgroundWorkNative from './backgroundWork/index.native';
+import type * as backgroundWorkNode from './backgroundWork/index.node';
+import type * as backgroundWorkWeb from './backgroundWork/index.web';
 import type * as credentialsNative from './credentials/index.native';
 import type * as credentialsNode from './credentials/index.node';
 import type * as credentialsWeb from './credentials/index.web';
@@ -36,6 +49,9 @@ import type * as imagePickerNode from './imagePicker/index.node';
 import type * as imagePickerShared from './imagePicker/index';
 // eslint-disable-next-line import/no-duplicates
 import type * as imagePickerWeb from './imagePicker/index.web';
+import type * as replyTextNative from './replyText/index.native';
+import type * as replyTextNode from './replyText/index.node';
+import type * as replyTextWeb from './replyText/index.web';
 import type * as imageResizerNative from './imageResizer/index.native';
 import type * as imageResizerNode from './imageResizer/index.node';
 import type * as imageResizerWeb from './imageResizer/index.web';
@@ -82,6 +98,16 @@ type Implements<Contract, Module extends Contract> = Module;
 type NamesWithin<Promised, Exported extends Promised> = Exported;
 
 export type CheckedFacilities = [
+  Implements<AnnouncerFacility, typeof announcerNative>,
+  Implements<AnnouncerFacility, typeof announcerNode>,
+  Implements<AnnouncerFacility, typeof announcerWeb>,
+  Implements<AnnouncerFacility, typeof import('./announcer')>,
+  NamesWithin<keyof AnnouncerFacility, keyof typeof import('./announcer')>,
+  Implements<AppActivityFacility, typeof appActivityNative>,
+  Implements<AppActivityFacility, typeof appActivityNode>,
+  Implements<AppActivityFacility, typeof appActivityWeb>,
+  Implements<AppActivityFacility, typeof import('./appActivity')>,
+  NamesWithin<keyof AppActivityFacility, keyof typeof import('./appActivity')>,
   Implements<AppInstanceFacility, typeof appInstanceNative>,
   Implements<AppInstanceFacility, typeof appInstanceNode>,
   Implements<AppInstanceFacility, typeof appInstanceWeb>,
@@ -92,6 +118,16 @@ export type CheckedFacilities = [
   Implements<CredentialsFacility, typeof credentialsWeb>,
   Implements<CredentialsFacility, typeof import('./credentials')>,
   NamesWithin<keyof CredentialsFacility, keyof typeof import('./credentials')>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkNative>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkNode>,
+  Implements<BackgroundWorkFacility, typeof backgroundWorkWeb>,
+  Implements<BackgroundWorkFacility, typeof import('./backgroundWork')>,
+  NamesWithin<keyof BackgroundWorkFacility, keyof typeof import('./backgroundWork')>,
+  Implements<ReplyTextFacility, typeof replyTextNative>,
+  Implements<ReplyTextFacility, typeof replyTextNode>,
+  Implements<ReplyTextFacility, typeof replyTextWeb>,
+  Implements<ReplyTextFacility, typeof import('./replyText')>,
+  NamesWithin<keyof ReplyTextFacility, keyof typeof import('./replyText')>,
   Implements<DeviceFacility, typeof deviceNative>,
   Implements<DeviceFacility, typeof deviceNode>,
   Implements<DeviceFacility, typeof deviceWeb>,

@@ -2,6 +2,7 @@ import { resetServiceSettings, setServiceSettings } from './config';
 import { postToService } from './postToService';
 import { type LoopbackServer, replyJson, startLoopbackServer } from './loopbackServer.testing';
 import { ServiceRequestError } from './ServiceRequestError';
+import { setInBackground } from '../platform/appActivity/index.node';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -124,4 +125,41 @@ describe('answers and failures', () => {
       }
     },
   );
+});
+
+describe('the time-out and the background', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // Stops this thread's timers and I/O as a phone's suspension of the app does.
+  const suspend = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+  const answerAfter = (ms: number) =>
+    ((response, request) => {
+      setTimeout(() => replyJson({ response: { status: '1' } })(response, request), ms);
+    }) satisfies LoopbackServer['reply'];
+  afterEach(() => setInBackground(false));
+
+  it.each([
+    ['suspended in the background: that time is left out', true, 'answer'],
+    ['busy in the foreground: that time counts', false, 'timeout'],
+  ] as const)('a request through a stop of the app %s', async (_case, background, outcome) => {
+    server.reply = answerAfter(300);
+    setServiceSettings({ timeoutMs: 250 });
+    const answer = postToService(credentials, 'syncCenterV2', '{}').catch(
+      (error: unknown) => error,
+    );
+    await wait(50);
+    setInBackground(background);
+    suspend(400);
+    setInBackground(false);
+    if (outcome === 'answer') expect(await answer).toMatchObject({ response: { status: '1' } });
+    else expect(await answer).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('counts the time of a background run the system keeps going', async () => {
+    server.reply = () => undefined;
+    setServiceSettings({ timeoutMs: 200 });
+    setInBackground(true);
+    await expect(postToService(credentials, 'syncCenterV2', '{}')).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+  });
 });

@@ -1,11 +1,13 @@
 import type { ServiceAnswer, ServiceResponse } from './answers';
 import { getServiceSettings, REQUEST_CONTENT_TYPE } from './config';
 import { buildRequestBody, type Credentials } from './envelope';
-import { type BytesListener, readBodyText } from './readBodyText';
+import { startAwakeTimer } from './awakeTimer';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
+import { replyText } from '../platform/replyText';
+import type { BytesListener } from '../platform/replyText/types';
 
-export type { BytesListener } from './readBodyText';
+export type { BytesListener } from '../platform/replyText/types';
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -23,10 +25,10 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
   const controller = new AbortController();
   let timedOut = false;
   // The time-out covers the body as well: a server that sends headers and then stalls is no answer.
-  const timer = setTimeout(() => {
+  const stopTimer = startAwakeTimer(timeoutMs, () => {
     timedOut = true;
     controller.abort();
-  }, timeoutMs);
+  });
 
   const failed = (cause: unknown): ServiceRequestError =>
     timedOut
@@ -57,7 +59,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let text: string;
     try {
-      text = await readBodyText(reply, onBytes);
+      text = await replyText.read(reply, onBytes);
     } catch (cause) {
       throw failed(cause);
     }
@@ -85,6 +87,6 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     return { httpStatus: reply.status, response: parsed.response as R, body: parsed };
   } finally {
-    clearTimeout(timer);
+    stopTimer();
   }
 }

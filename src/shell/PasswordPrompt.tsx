@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { colors } from '../components/colors';
@@ -7,6 +7,7 @@ import { ScreenOverlay } from '../components/overlay/ScreenOverlay';
 import { translate } from '../i18n';
 import { setPasswordAsker } from '../session';
 import type { RootState } from '../state/reducers';
+import { TextBox } from '../components/TextBox';
 
 const selectUser = (state: RootState) => state.userReducer.userData;
 
@@ -52,7 +53,7 @@ export function PasswordPrompt() {
       questionText={translate('loginScreen.passwordAgain')}
       overlayWarningText={`${user} · ${instance}`}
       extraFields={[
-        <TextInput
+        <TextBox
           key="password"
           style={styles.input}
           placeholder={translate('loginScreen.password')}

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { announcements } from '../platform/announcer/index.node';
 import { Banner, bannerColours, presentBanner } from './banner';
 
 /** WCAG's contrast ratio of two #RRGGBB colours. */
@@ -31,6 +32,8 @@ it('shows a message as an alert, below the status bar inset and the header', asy
   await act(async () => presentBanner({ text: 'Registro enviado', kind: 'success' }));
   const message = screen.getByRole('alert');
   expect(message).toHaveTextContent('Registro enviado');
+  // VoiceOver reads no live region: the message is announced as well.
+  expect(announcements.at(-1)).toBe('Registro enviado');
   let node: typeof message | null = message;
   let top: unknown;
   while (node && top === undefined) {

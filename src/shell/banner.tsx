@@ -3,6 +3,7 @@ import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BannerKind, BannerMessage } from '../messages/banner';
+import { announcer } from '../platform/announcer';
 
 /**
  * The banner's colours: each pair reads at 4.5:1 at least (the app is used outdoors), where
@@ -34,6 +35,8 @@ export function bannerOptions({ text, kind, durationMs }: BannerMessage) {
 
 export function presentBanner(message: BannerMessage): void {
   showMessage(bannerOptions(message));
+  // iOS reads no live region: VoiceOver hears the message through an announcement.
+  announcer.announce(message.text, { polite: true });
 }
 
 /**

@@ -70,9 +70,7 @@ async function photoSize(reference: unknown): Promise<number | null> {
     const uri = await locatePhoto(reference);
     const known = sizes.get(uri);
     if (known !== undefined) return known;
-    const base64 = await files.readBase64(uri);
-    const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-    const size = Math.max(0, (base64.length * 3) / 4 - padding);
+    const size = await files.size(uri);
     sizes.set(uri, size);
     return size;
   } catch {

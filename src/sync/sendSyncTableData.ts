@@ -10,6 +10,7 @@ import {
 import { updateGlobalStatus } from '../state/globalStatus';
 import { store } from '../state/store';
 import { logHeldRecord } from './heldRecordLog';
+import { holdPassLease } from './passLease';
 import { deleteUnheldPhotos } from './photoReferences';
 import { passEnded } from './passEvents';
 import { SendNotPossibleError } from './sendNotPossible';
@@ -214,7 +215,7 @@ interface Suspect {
 
 // `end` runs in the same step as the decision that the queue is empty, so a caller asking a
 // moment later starts a new pass instead of joining one that can no longer see its row.
-async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<SendPassReport> {
+async function sendQueue(end: () => void, retryIds: ReadonlySet<number>): Promise<SendPassReport> {
   const db = new LocalDatabase();
   const report: SendPassReport = { sent: 0, refused: 0, held: [], waiting: 0 };
   // Oldest first. A row left in the table moves the start of the next read past it: a row
@@ -354,6 +355,23 @@ async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<
   }
   passEnded({ ok: true, report, nextHeldTry: nextHeldTryAt });
   return report;
+}
+
+// The lease keeps this pass apart from one of another runtime (the background task's, should
+// the system start it in a runtime of its own); within this one, `running` already does.
+async function runPass(end: () => void, retryIds: ReadonlySet<number>): Promise<SendPassReport> {
+  let release: () => Promise<void>;
+  try {
+    release = await holdPassLease();
+  } catch (error) {
+    end();
+    throw error;
+  }
+  try {
+    return await sendQueue(end, retryIds);
+  } finally {
+    await release();
+  }
 }
 
 /**

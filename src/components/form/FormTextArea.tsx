@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
+import { TextBox } from '../TextBox';
 
 interface FormTextAreaProps {
   /** The label above the box, already looked up; also the box's accessible name. */
@@ -28,7 +29,7 @@ export function FormTextArea({
         {label}
         {required && <Text style={styles.required}> *</Text>}
       </Text>
-      <TextInput
+      <TextBox
         style={[styles.box, { minHeight: lines * LINE_HEIGHT }]}
         multiline
         numberOfLines={lines}

@@ -1,24 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keyboard } from '../../../test/keyboard';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 
 const metrics = (bottom: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom },
 });
-
-const keyboard = (name: string, height: number) =>
-  act(() => {
-    DeviceEventEmitter.emit(name, {
-      endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
-      startCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 },
-      duration: 0,
-      easing: 'keyboard',
-      isEventFromThisApp: true,
-    });
-  });
 
 const formPadding = () => screen.getByTestId('keyboard-aware-form');
 const foot = () => screen.getByTestId('form-foot');

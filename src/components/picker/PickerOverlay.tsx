@@ -16,6 +16,7 @@ import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
 import type { PickerValue } from './types';
+import { TextBox } from '../TextBox';
 
 interface PickerOverlayProps<T extends PickerValue> {
   visible: boolean;
@@ -72,7 +73,7 @@ export function PickerOverlay<T extends PickerValue>({
               {title}
             </Text>
           )}
-          <TextInput
+          <TextBox
             ref={searchBox}
             autoFocus
             role="searchbox"

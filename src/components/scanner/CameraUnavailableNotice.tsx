@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, type MessageKey } from '../../i18n';
+import { announcer } from '../../platform/announcer';
 import type { CameraUnavailableReason } from '../../platform/qrScanner/types';
 import { colors } from '../colors';
 import { FormButton } from '../FormButton';
@@ -24,14 +26,17 @@ export function CameraUnavailableNotice({
   onOpenSettings,
   onClose,
 }: CameraUnavailableNoticeProps) {
-  const title = reason === 'refused' ? 'qrScanner.cameraRefused' : 'qrScanner.noCamera';
+  const title = translate(reason === 'refused' ? 'qrScanner.cameraRefused' : 'qrScanner.noCamera');
+  const text = translate(explanation(reason, onOpenSettings !== null));
+  // iOS reads no live region: VoiceOver hears the notice through an announcement.
+  useEffect(() => announcer.announce(`${title}. ${text}`), [title, text]);
   return (
     <View style={styles.notice}>
       <MaterialIcons name="no-photography" size={48} color={colors.mainBlue} aria-hidden />
       {/* Read out as one message when it appears; the buttons stay apart to be reached. */}
       <View accessible role="alert" aria-live="assertive" style={styles.message}>
-        <Text style={styles.title}>{translate(title)}</Text>
-        <Text style={styles.text}>{translate(explanation(reason, onOpenSettings !== null))}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
       </View>
       <View style={styles.buttons}>
         {reason === 'refused' && onOpenSettings && (

@@ -14,6 +14,12 @@ describe('the Node file system', () => {
     expect(await files.readBase64(`${folder}new.jpg`)).toBe('AQID');
   });
 
+  it('tells a file size without reading it, and fails for a file that is not there', async () => {
+    await files.writeBase64(`${folder}sized.jpg`, Buffer.alloc(1001, 9).toString('base64'));
+    expect(await files.size(`${folder}sized.jpg`)).toBe(1001);
+    await expect(files.size(`${folder}missing.jpg`)).rejects.toThrow();
+  });
+
   it('deletes a file, and takes a file that is not there as no failure', async () => {
     await files.writeText(`${folder}gone.txt`, 'x');
     await files.delete(`${folder}gone.txt`);

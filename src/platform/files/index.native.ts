@@ -18,6 +18,16 @@ export const files: FileSystem = {
     new File(uri).write(text);
   },
   readBase64: (uri) => new File(uri).base64(),
+  async imageSource(uri) {
+    if (!new File(uri).exists) throw new Error(`No file at ${uri}`);
+    return uri;
+  },
+  async size(uri) {
+    const file = new File(uri);
+    const size = file.exists ? file.size : null;
+    if (size === null) throw new Error(`No file at ${uri}`);
+    return size;
+  },
   async writeBase64(uri, base64) {
     new File(uri).write(base64, { encoding: 'base64' });
   },

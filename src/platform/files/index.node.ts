@@ -26,6 +26,12 @@ export const files: FileSystem = {
   readText: (uri) => fs.readFile(toPath(uri), 'utf8'),
   writeText: (uri, text) => fs.writeFile(toPath(uri), text, 'utf8'),
   readBase64: (uri) => fs.readFile(toPath(uri), 'base64'),
+  // As on the phones: the file's own address.
+  imageSource: async (uri) => {
+    await fs.access(toPath(uri));
+    return uri;
+  },
+  size: async (uri) => (await fs.stat(toPath(uri))).size,
   writeBase64: (uri, base64) => fs.writeFile(toPath(uri), Buffer.from(base64, 'base64')),
   list: (uri) => fs.readdir(toPath(uri)),
   modifiedAt: (uri) =>

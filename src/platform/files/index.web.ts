@@ -86,6 +86,9 @@ export const files: FileSystem = {
   },
   readText: async (uri) => (await readBlob(uri)).text(),
   writeText: (uri, text) => writeData(uri, text),
+  size: async (uri) => (await readBlob(uri)).size,
+  imageSource: async (uri) =>
+    `data:image/jpeg;base64,${bytesToBase64(new Uint8Array(await (await readBlob(uri)).arrayBuffer()))}`,
   readBase64: async (uri) =>
     bytesToBase64(new Uint8Array(await (await readBlob(uri)).arrayBuffer())),
   writeBase64: (uri, base64) =>

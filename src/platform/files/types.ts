@@ -11,6 +11,14 @@ export interface FileSystem {
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
+  /**
+   * The address to draw a stored JPEG from. On the phones the file itself, which the system
+   * decodes at the size it is shown (a data URI would be decoded whole, megabytes a photo); in
+   * the browser, where the app's files have no address, the photo as a data URI.
+   */
+  imageSource(uri: string): Promise<string>;
+  /** A file's size in bytes, read without reading the file; fails for a file that is not there. */
+  size(uri: string): Promise<number>;
   writeBase64(uri: string, base64: string): Promise<void>;
   /** Names (not paths) of the entries of a folder. */
   list(directoryUri: string): Promise<string[]>;

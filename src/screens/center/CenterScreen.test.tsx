@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { generateCentre } from '../../../devplatform';
 import { getSharedConnection } from '../../database/sharedConnection';
 import { scanNodeQr } from '../../platform/qrScanner/index.node';
-import { setCenterData, setSelectedWorker } from '../../state/actions';
+import { setCenterData, setSelectedWorker, setUserData } from '../../state/actions';
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { store } from '../../state/store';
+import { PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
+import { keyboard } from '../../../test/keyboard';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import {
   CENTRE_ID,
@@ -121,6 +123,47 @@ describe('a scanned code', () => {
       expect(dangers()).toEqual(['No hay correspondencia de elemento con el QR']),
     );
     expect(currentRoute().name).toBe('Center');
+  });
+});
+
+describe('the keyboard over the results', () => {
+  afterEach(() => keyboard('keyboardDidHide', 0));
+
+  it('keeps the last results above the keyboard, and puts it away when the list is dragged', async () => {
+    logInAs('admin');
+    await downloadCentre();
+    await renderCentre();
+    const list = screen.getByTestId('element-list');
+    expect(list.props.keyboardDismissMode).toBe('on-drag');
+    // iOS under Jest: told before the keyboard moves, with its whole height.
+    await keyboard('keyboardWillShow', 336);
+    await keyboard('keyboardDidShow', 336);
+    expect(screen.queryByRole('button', { name: 'CR' })).toBeNull();
+    expect(list).toHaveProp('contentContainerStyle', { paddingBottom: 336 });
+    await keyboard('keyboardWillHide', 0);
+    await keyboard('keyboardDidHide', 0);
+    expect(screen.getByRole('button', { name: 'CR' })).toBeOnTheScreen();
+    expect(list).toHaveProp('contentContainerStyle', { paddingBottom: 0 });
+  });
+});
+
+describe('the foot of the screen on a phone with a home indicator', () => {
+  withPhoneInsets();
+
+  it.each([
+    ['the footer takes the inset', 'admin', true, 0],
+    ['without a footer the list keeps it', 'no modules', false, PHONE_INSETS.bottom],
+  ])('%s', async (_case, user, footer, listFoot) => {
+    logInAs('admin');
+    if (user === 'no modules') {
+      store.dispatch(setUserData({ ...store.getState().userReducer.userData, modules: [] }));
+    }
+    await downloadCentre();
+    await renderCentre();
+    expect(screen.queryAllByRole('button', { name: 'CR' })).toHaveLength(footer ? 1 : 0);
+    expect(screen.getByTestId('element-list')).toHaveProp('contentContainerStyle', {
+      paddingBottom: listFoot,
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -8,6 +8,7 @@ import { colors } from '../../components/colors';
 import { ConnectionBar } from '../../components/ConnectionBar';
 import { elementTypes } from '../../components/elementTypes';
 import { FooterOptionsBar } from '../../components/FooterOptionsBar';
+import { useKeyboardOverlap } from '../../components/form/useKeyboardOverlap';
 import { showDanger } from '../../messages/messages';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
@@ -25,6 +26,7 @@ import { findScannedElement } from './findScannedElement';
 import { centerNumber, useElementSearch } from './useElementSearch';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useSecurityVisitDialogs } from './useSecurityVisitDialogs';
+import { TextBox } from '../../components/TextBox';
 
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
 const selectSyncDate = (state: RootState) => state.centerReducer.centerData.centerSyncDate;
@@ -47,6 +49,7 @@ export function CenterScreen() {
   const { owner, overlayProps } = useScreenOverlay();
   const openVisitDialogs = useSecurityVisitDialogs(owner, navigation);
   const keyboardShown = useKeyboardShown();
+  const keyboardRoom = useKeyboardOverlap();
   const centerId = useSelector(selectCenterId);
   const centerSyncDate = useSelector(selectSyncDate);
   const visitInProgress = useSelector(selectVisitInProgress);
@@ -129,6 +132,10 @@ export function CenterScreen() {
     openSafeWorkProcedures: () => navigation.go('SafeWorkProcedureSelector'),
   });
 
+  const footerShown = options.length > 0 && !keyboardShown;
+  // The list reaches the foot of the screen whenever the footer is not under it.
+  const listFoot = keyboardRoom > 0 ? keyboardRoom : footerShown ? 0 : insets.bottom;
+
   const placeholder = translate('centerScreen.searchElement');
   const scanLabel = translate('centerSelectionScreen.scanQr');
   return (
@@ -146,7 +153,7 @@ export function CenterScreen() {
         />
       </View>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextBox
           role="searchbox"
           aria-label={placeholder}
           placeholder={placeholder}
@@ -172,8 +179,9 @@ export function CenterScreen() {
         searchText={elements.searchText}
         onPress={openRow}
         onEndReached={() => void elements.loadNextPage()}
+        bottomSpace={listFoot}
       />
-      {options.length > 0 && !keyboardShown && (
+      {footerShown && (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.white }}>
           <FooterOptionsBar options={options} />
         </View>

@@ -18,10 +18,18 @@ interface ElementListProps {
   searchText: string;
   onPress: (row: ElementRow) => void;
   onEndReached: () => void;
+  /** Room kept under the last row: the keyboard's, or the foot inset's where no footer is below. */
+  bottomSpace?: number;
 }
 
 /** The search results; pages are asked for at half the visible height from the end. */
-export function ElementList({ rows, searchText, onPress, onEndReached }: ElementListProps) {
+export function ElementList({
+  rows,
+  searchText,
+  onPress,
+  onEndReached,
+  bottomSpace = 0,
+}: ElementListProps) {
   return (
     <FlatList
       testID="element-list"
@@ -30,7 +38,10 @@ export function ElementList({ rows, searchText, onPress, onEndReached }: Element
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"
+      // Scrolling the results puts the keyboard away, so the rows under it come into reach.
+      keyboardDismissMode="on-drag"
       style={styles.list}
+      contentContainerStyle={{ paddingBottom: bottomSpace }}
       ListEmptyComponent={
         <Text style={styles.empty}>
           {translate(searchText === '' ? 'elementList.noSearchDone' : 'elementList.noResultsFound')}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { translate } from '../../i18n';
+import { TextBox } from '../../components/TextBox';
 
 interface CenterSearchRowProps {
   searchText: string;
@@ -24,7 +25,7 @@ export function CenterSearchRow({
   const scanLabel = translate('centerSelectionScreen.scanQr');
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextBox
         role="searchbox"
         aria-label={placeholder}
         placeholder={placeholder}

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { translate } from '../../i18n';
+import { TextBox } from '../../components/TextBox';
 
 interface ObservationsFieldProps {
   required: boolean;
@@ -19,7 +20,7 @@ export function ObservationsField({ required, value, onChangeText }: Observation
         {label}
         {required && <Text style={styles.required}> *</Text>}
       </Text>
-      <TextInput
+      <TextBox
         aria-label={label}
         multiline
         numberOfLines={3}

@@ -14,6 +14,7 @@ import {
   logInAs as logIn,
   renderCentre,
 } from '../center/renderCentre.testing';
+import { nearestStyle, PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 
 const env = withStandInPlatform();
@@ -213,6 +214,21 @@ describe('the options by permission', () => {
         },
       },
     });
+  });
+});
+
+describe('the foot of the screen on a phone with a home indicator', () => {
+  withPhoneInsets();
+
+  it('ends the element clear of the inset when no footer takes it', async () => {
+    logIn('buscador');
+    store.dispatch(setUserData({ ...store.getState().userReducer.userData, can: [] }));
+    await openWorker(granted);
+    const shown = await screen.findByText('PERMITIDO');
+    expect(screen.queryByRole('button', { name: 'VS+' })).toBeNull();
+    expect(nearestStyle(shown, 'paddingBottom', 'contentContainerStyle')).toBe(
+      12 + PHONE_INSETS.bottom,
+    );
   });
 });
 

@@ -96,7 +96,11 @@ export function ElementScreen() {
       <ConnectionBar />
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.bodyContent}
+        // Without a footer the content itself ends clear of the navigation buttons.
+        contentContainerStyle={[
+          styles.bodyContent,
+          options.length === 0 && { paddingBottom: styles.bodyContent.padding + insets.bottom },
+        ]}
         refreshControl={
           refreshStatus ? (
             <RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />

@@ -1,8 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 
 const DEFAULT_SIZE = 25;
+const SUBTITLE_SIZE = 14;
+// The stacks' header height without the status bar (the root draws that strip).
+export const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
+const lineOf = (fontSize: number) => Math.ceil(fontSize * 1.2);
 
 interface HeaderTitleProps {
   text?: string;
@@ -11,17 +15,33 @@ interface HeaderTitleProps {
   subtitle?: string | null;
 }
 
-/** The header's centred title, with a smaller line under it when there is a subtitle. */
+/**
+ * The header's centred title, with a smaller line under it when there is a subtitle. The
+ * system's text size enlarges them only as far as both lines fit the header: at the largest
+ * accessibility sizes they would overflow it, where the screens' own texts grow in full.
+ */
 export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: HeaderTitleProps) {
   const parsed = Number.parseInt(String(size), 10);
   const fontSize = Number.isNaN(parsed) ? DEFAULT_SIZE : parsed;
+  const lines = lineOf(fontSize) + (subtitle ? lineOf(SUBTITLE_SIZE) : 0);
+  // 1 is the least the system takes as a cap; below it the texts keep their own size.
+  const maxFontSizeMultiplier = Math.max(1, HEADER_HEIGHT / lines);
   return (
     <View style={styles.column}>
-      <Text role="heading" style={[styles.text, { fontSize }]} numberOfLines={1}>
+      <Text
+        role="heading"
+        style={[styles.text, { fontSize, lineHeight: lineOf(fontSize) }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
         {text}
       </Text>
       {subtitle ? (
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text
+          style={styles.subtitle}
+          numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+        >
           {subtitle}
         </Text>
       ) : null}
@@ -32,5 +52,5 @@ export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.white },
-  subtitle: { color: colors.white },
+  subtitle: { color: colors.white, fontSize: SUBTITLE_SIZE, lineHeight: lineOf(SUBTITLE_SIZE) },
 });

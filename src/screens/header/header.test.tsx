@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Keyboard, Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { StackParams, StackRoute } from '../../navigation/routes';
@@ -15,7 +15,7 @@ import { setCenterData, setGlobalStatusData } from '../../state/actions';
 import { rootReducer } from '../../state/reducers';
 import { defaultHeaderOptions, headerOptionsFor } from './headerOptions';
 import { HeaderMenuButton } from './HeaderMenuButton';
-import { HeaderTitle } from './HeaderTitle';
+import { HEADER_HEIGHT, HeaderTitle } from './HeaderTitle';
 
 jest.useFakeTimers();
 const user = userEvent.setup();
@@ -215,5 +215,23 @@ describe('HeaderTitle', () => {
   ])('size %j gives font size %i', async (size, fontSize) => {
     await render(<HeaderTitle size={size} />);
     expect(screen.getByRole('heading', { name: 'kovalt' })).toHaveStyle({ fontSize });
+  });
+
+  // The largest text size scales each line by its multiplier, capped by maxFontSizeMultiplier.
+  it.each([
+    [15, 'Obra Norte'],
+    [20, 'Obra Norte'],
+    [25, null],
+    [20, null],
+  ])('at size %i with subtitle %j its lines never outgrow the header', async (size, subtitle) => {
+    await render(<HeaderTitle text="Comunicación de riesgo" size={size} subtitle={subtitle} />);
+    const lines = screen.getAllByText(/./);
+    expect(lines).toHaveLength(subtitle ? 2 : 1);
+    const tallest = lines.reduce((height, line) => {
+      const { lineHeight } = StyleSheet.flatten(line.props.style) as { lineHeight: number };
+      return height + lineHeight * (line.props.maxFontSizeMultiplier as number);
+    }, 0);
+    expect(tallest).toBeLessThanOrEqual(HEADER_HEIGHT);
+    for (const line of lines) expect(line.props.maxFontSizeMultiplier).toBeGreaterThanOrEqual(1);
   });
 });

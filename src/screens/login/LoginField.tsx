@@ -3,6 +3,7 @@ import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { TextBox } from '../../components/TextBox';
 
 interface LoginFieldProps {
   placeholder: string;
@@ -32,7 +33,7 @@ export function LoginField({
 }: LoginFieldProps) {
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextBox
         ref={ref}
         style={styles.input}
         placeholder={placeholder}

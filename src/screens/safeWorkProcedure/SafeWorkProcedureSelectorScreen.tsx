@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
@@ -11,6 +11,7 @@ import type { PickerValue } from '../../components/picker/types';
 import { translate } from '../../i18n';
 import { logError } from '../../logs';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
+import { TextBox } from '../../components/TextBox';
 
 const Divider = () => <View style={styles.divider} />;
 
@@ -46,7 +47,7 @@ export function SafeWorkProcedureSelectorScreen() {
   return (
     <View style={styles.screen}>
       <ConnectionBar />
-      <TextInput
+      <TextBox
         role="searchbox"
         style={styles.search}
         placeholder={translate('safeWorkProcedureSelectorScreen.searchSWP')}

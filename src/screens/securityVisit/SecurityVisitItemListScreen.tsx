@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { colors } from '../../components/colors';
@@ -107,11 +107,15 @@ export function SecurityVisitItemListScreen() {
     <View style={styles.screen}>
       <ConnectionBar />
       <ScreenOverlay {...overlayProps} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: foot }]}>
-        {items.map((item) => (
-          <VisitRecordCard key={item.id} item={item} onPress={askAction} />
-        ))}
-      </ScrollView>
+      {/* Virtualised: only the cards near the screen hold their photos' bitmaps. */}
+      <FlatList
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <VisitRecordCard item={item} onPress={askAction} />}
+        initialNumToRender={4}
+        windowSize={5}
+        contentContainerStyle={[styles.list, { paddingBottom: foot }]}
+      />
     </View>
   );
 }

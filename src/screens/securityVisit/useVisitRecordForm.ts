@@ -36,8 +36,8 @@ async function readStoredPhotos(references: readonly string[]): Promise<StoredPh
   return Promise.all(
     references.map(async (reference) => {
       try {
-        const base64 = await files.readBase64(await locatePhoto(reference));
-        return { reference, data: `data:image/jpeg;base64,${base64}`, removed: false };
+        const data = await files.imageSource(await locatePhoto(reference));
+        return { reference, data, removed: false };
       } catch {
         return { reference, data: undefined, removed: false };
       }

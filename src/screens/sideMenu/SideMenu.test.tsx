@@ -15,6 +15,7 @@ import { advancedFiltersAction, setCenterData, setUserData } from '../../state/a
 import { getGlobalStatus, updateGlobalStatus } from '../../state/globalStatus';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
+import { nearestStyle, PHONE_INSETS, withPhoneInsets } from '../../../test/insets';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
 import { updateUnsyncedItemCount } from '../../sync';
 import { SideMenu } from './SideMenu';
@@ -202,6 +203,18 @@ describe('entries', () => {
       if (name === text) expect(entry(name)).toBeOnTheScreen();
       else expect(entry(name)).not.toBeOnTheScreen();
     }
+  });
+});
+
+describe('the menu on a phone with a notch', () => {
+  withPhoneInsets();
+
+  it('starts right under the status bar strip above it, and ends clear of the home indicator', async () => {
+    await renderMenu();
+    const name = screen.getByText('admin');
+    // The root's strip already takes the top inset: the menu adds no second band.
+    expect(nearestStyle(name, 'paddingTop')).toBeUndefined();
+    expect(nearestStyle(name, 'paddingBottom')).toBe(PHONE_INSETS.bottom);
   });
 });
 

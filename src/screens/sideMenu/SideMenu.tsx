@@ -174,7 +174,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View
       ref={inertRef}
-      style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      // No top inset: on the phones the root's status bar strip is already above the drawer.
+      style={[styles.menu, { paddingBottom: insets.bottom }]}
     >
       {height >= MIN_HEIGHT_FOR_INSTANCE_LOGO && (
         <LogoImage imageCode={userData.instanceLogoCode} isPartnerImage={false} />
