@@ -14,7 +14,9 @@ import { device } from '../platform/device';
 import { offlineCache } from '../platform/offlineCache';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
-import { navigationRef } from '../navigation/navigationRef';
+import { linking, topLevelOfPath } from '../navigation/linking';
+import { currentTopLevelRoute, navigationRef } from '../navigation/navigationRef';
+import { pageDocument } from '../platform/pageDocument';
 import { Banner, presentBanner } from './banner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -24,6 +26,12 @@ import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(presentBanner);
+// Back and forward stay among the screens of the branch shown (a logout leaves none to return
+// to); set up before the navigation listens to the history, so that it can hold it.
+pageDocument.holdHistory((path) => {
+  const branch = topLevelOfPath(path);
+  return branch !== undefined && branch === currentTopLevelRoute();
+});
 offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
 function StatusBarStrip() {
@@ -39,7 +47,11 @@ function Shell() {
       {/* Light text on the dark-blue strip under it; iOS would draw it dark by default. */}
       <StatusBar style="light" />
       <StatusBarStrip />
-      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={documentTitle}
+        {...(pageDocument.keepsHistory ? { linking } : {})}
+      >
         <RootNavigator />
       </NavigationContainer>
       <RunningLinks />

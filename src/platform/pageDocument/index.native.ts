@@ -3,4 +3,6 @@ import type { PageDocument } from './types';
 export const pageDocument: PageDocument = {
   setLanguage: () => undefined,
   showRoute: () => undefined,
+  keepsHistory: false,
+  holdHistory: () => () => undefined,
 };

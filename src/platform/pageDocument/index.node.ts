@@ -11,4 +11,6 @@ export const pageDocument: PageDocument = {
     pageState.routeLabel = label;
     pageState.title = title;
   },
+  keepsHistory: false,
+  holdHistory: () => () => undefined,
 };
