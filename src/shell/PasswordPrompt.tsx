@@ -56,6 +56,8 @@ export function PasswordPrompt() {
           key="password"
           style={styles.input}
           placeholder={translate('loginScreen.password')}
+          // Grey, so that the hint never reads as typed text.
+          placeholderTextColor={colors.placeholder}
           aria-label={translate('loginScreen.password')}
           value={password}
           onChangeText={(text) => {
@@ -67,7 +69,7 @@ export function PasswordPrompt() {
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
         />,
       ]}
       buttons={[

@@ -15,6 +15,8 @@ interface LoginFieldProps {
   onSubmitEditing: () => void;
   /** The last field sends the form; the others move on and keep the keyboard up. */
   last?: boolean;
+  /** What the field holds, for password managers; nothing to offer without it. */
+  autoComplete?: 'username' | 'current-password';
 }
 
 export const LOGIN_FIELD_MAX_LENGTH = 50;
@@ -29,6 +31,7 @@ export function LoginField({
   ref,
   onSubmitEditing,
   last = false,
+  autoComplete,
 }: LoginFieldProps) {
   return (
     <View style={styles.row}>
@@ -45,7 +48,7 @@ export function LoginField({
         // What is typed is sent as it stands: nothing may change it on the way.
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={secure ? 'password' : 'off'}
+        autoComplete={autoComplete ?? 'off'}
         returnKeyType={last ? 'go' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={onSubmitEditing}
