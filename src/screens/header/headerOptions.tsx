@@ -77,7 +77,7 @@ export const headerTable: Record<StackRoute, HeaderEntry> = {
     title: titled('safeWorkProcedureSelectorScreen.title'),
     size: 15,
     centerSubtitle: true,
-    left: 'logo',
+    left: 'back',
   },
   ProcedureTask: {
     title: titled('procedureTaskScreen.procedureTaskTitle'),

@@ -76,7 +76,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (shown.current) setLoading({ visible: false, text: null });
   };
 
-  const centerShown = isCenterSet(centerId) && isOnline;
+  // Changing the centre is offered offline too: it is the way back from any screen of the centre.
+  const centerSet = isCenterSet(centerId);
+  const centerShown = centerSet && isOnline;
   const helpTexts = [
     appConfig.logScreenScreenActive && translate('sideMenu.logs'),
     appConfig.quickHelpScreenActive && translate('sideMenu.help'),
@@ -203,7 +205,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       </View>
 
       <ScrollView style={styles.entries}>
-        {centerShown && (
+        {centerSet && (
           <SideMenuItem
             icon="building-o"
             type="font-awesome"
@@ -236,8 +238,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <SideMenuItem
             icon="upload"
             type="font-awesome"
+            // The count is on the outbox's entry above: one count in the menu.
             text={translate('sideMenu.notSentElements')}
-            badgeNumber={unsyncedItemCount}
             subtitle={
               sendProgress
                 ? translate('outbox.sendingProgress', {
