@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
+import { bannerQueue } from '../messages/bannerQueue';
 import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
 import { offlineCache } from '../platform/offlineCache';
@@ -34,6 +35,8 @@ pageDocument.holdHistory((path) => {
 });
 offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
+const followScreenForBanners = () => bannerQueue.showScreen(navigationRef.getCurrentRoute()?.key);
+
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();
   return device.drawsStatusBarStrip ? <View style={[styles.strip, { height: top }]} /> : null;
@@ -51,6 +54,9 @@ function Shell() {
         ref={navigationRef}
         documentTitle={documentTitle}
         {...(pageDocument.keepsHistory ? { linking } : {})}
+        // Leaving a screen drops the messages that belonged to it.
+        onReady={followScreenForBanners}
+        onStateChange={followScreenForBanners}
       >
         <RootNavigator />
       </NavigationContainer>

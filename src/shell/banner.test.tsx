@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { bannerQueue, DEFAULT_BANNER_MS } from '../messages/bannerQueue';
 import { Banner, bannerColours, presentBanner } from './banner';
 
 /** WCAG's contrast ratio of two #RRGGBB colours. */
@@ -39,5 +40,25 @@ it('shows a message as an alert, below the status bar inset and the header', asy
   }
   // Under the 30 of the inset and the header's 44 (iOS under Jest): its buttons stay free.
   expect(top).toBe(30 + 44);
+  jest.useRealTimers();
+});
+
+it('shows queued messages one after another, each for its time or until a tap', async () => {
+  jest.useFakeTimers();
+  await render(<Banner />);
+  await act(async () => {
+    for (const message of bannerQueue.all()) bannerQueue.dismiss(message.id);
+    presentBanner({ text: 'Enviando registro', kind: 'success', durationMs: 2000 });
+    presentBanner({ text: 'Guardado localmente', kind: 'warning', durationMs: 10000 });
+    presentBanner({ text: 'Error al guardar', kind: 'danger' });
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent('Enviando registro');
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(screen.getByRole('alert')).toHaveTextContent('Guardado localmente');
+  // A tap takes it away at once; the next one starts its own time.
+  await fireEvent.press(screen.getByRole('button', { name: 'Guardado localmente. Cerrar' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Error al guardar');
+  await act(async () => jest.advanceTimersByTime(DEFAULT_BANNER_MS));
+  expect(screen.queryByRole('alert')).toBeNull();
   jest.useRealTimers();
 });
