@@ -73,6 +73,8 @@ const styles = StyleSheet.create({
   question: { fontSize: 20, textAlign: 'center', color: colors.black, marginVertical: 10 },
   warning: { color: colors.warning, textAlign: 'center', marginBottom: 10 },
   extras: {
+    // As wide as the panel: what it holds wraps inside it instead of widening it.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { filterByName } from './filterByName';
@@ -42,13 +43,20 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
     setMatches(filterByName(latest.current.dataSource, text));
   }, []);
 
+  // Keyboard and screen reader users go on from the field they opened the list from.
+  const opener = useRef<View>(null);
+  const closeList = useCallback(() => {
+    setOpen(false);
+    setTimeout(() => opener.current?.focus?.(), 0);
+  }, []);
+
   const choose = useCallback(
     (value: T) => {
       select({ text: value.name, id: value.id });
-      setOpen(false);
+      closeList();
       latest.current.onValueChange?.(value);
     },
-    [select],
+    [select, closeList],
   );
 
   const clear = useCallback(() => {
@@ -60,7 +68,7 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
   const openOverlay = useCallback(() => {
     if (!latest.current.disabled) setOpen(true);
   }, []);
-  const close = useCallback(() => setOpen(false), []);
+  const close = closeList;
 
   return (
     <>
@@ -73,6 +81,7 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
         disabled={disabled}
         componentStyle={props.componentStyle}
         onOpen={openOverlay}
+        openerRef={opener}
         onClear={clear}
       />
       <PickerOverlay

@@ -66,7 +66,7 @@ export function PickerOverlay<T extends PickerValue>({
           aria-label={translate('button.close')}
           onPress={onClose}
         />
-        <View style={styles.panel}>
+        <View style={styles.panel} role="dialog" aria-label={title || placeholder}>
           {title !== '' && (
             <Text role="heading" style={styles.title}>
               {title}
@@ -99,6 +99,14 @@ export function PickerOverlay<T extends PickerValue>({
             maxToRenderPerBatch={20}
             windowSize={11}
             style={styles.list}
+            ListEmptyComponent={
+              // A search that matches nothing says so, rather than showing an empty panel.
+              searchText === '' ? null : (
+                <Text role="status" style={styles.empty}>
+                  {translate('elementList.noResultsFound')}
+                </Text>
+              )
+            }
           />
           <Pressable
             role="button"
@@ -169,6 +177,7 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   list: { flex: 1, marginVertical: 8 },
+  empty: { padding: 16, fontSize: 16, textAlign: 'center', color: colors.valueGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#EEF1F7' },
