@@ -29,12 +29,6 @@ export function ScreenOverlay({
   return (
     <Modal visible={isvisible} transparent animationType="fade" onRequestClose={closeFunction}>
       <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          onPress={closeFunction}
-        />
         <View style={styles.panel} role="alertdialog" aria-label={questionText}>
           <Text style={styles.question}>{questionText}</Text>
           {overlayWarningText !== '' && <Text style={styles.warning}>{overlayWarningText}</Text>}
@@ -57,6 +51,15 @@ export function ScreenOverlay({
             ))}
           </View>
         </View>
+        {/* After the panel: the dialog's own controls take the focus when it opens (a reflex
+            Enter must not land on this invisible layer); drawn under the panel all the same. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label={translate('button.close')}
+          focusable={false}
+          onPress={closeFunction}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -64,6 +67,7 @@ export function ScreenOverlay({
 
 const styles = StyleSheet.create({
   panel: {
+    zIndex: 1,
     width: '90%',
     maxWidth: 500,
     padding: 10,

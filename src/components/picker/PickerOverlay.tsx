@@ -60,12 +60,6 @@ export function PickerOverlay<T extends PickerValue>({
       onShow={() => searchBox.current?.focus()}
     >
       <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          onPress={onClose}
-        />
         <View style={styles.panel} role="dialog" aria-label={title || placeholder}>
           {title !== '' && (
             <Text role="heading" style={styles.title}>
@@ -117,6 +111,14 @@ export function PickerOverlay<T extends PickerValue>({
             <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
           </Pressable>
         </View>
+        {/* After the panel, drawn under it: the search box takes the focus, not this layer. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label={translate('button.close')}
+          focusable={false}
+          onPress={onClose}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -154,6 +156,7 @@ const PickerRow = memo(function PickerRow<T extends PickerValue>({
 
 const styles = StyleSheet.create({
   panel: {
+    zIndex: 1,
     height: '90%',
     width: '95%',
     padding: 10,

@@ -5,4 +5,6 @@ export const pageDocument: PageDocument = {
   showRoute: () => undefined,
   keepsHistory: false,
   holdHistory: () => () => undefined,
+  moveFocus: () => undefined,
+  focusedNow: () => undefined,
 };

@@ -13,4 +13,6 @@ export const pageDocument: PageDocument = {
   },
   keepsHistory: false,
   holdHistory: () => () => undefined,
+  moveFocus: () => undefined,
+  focusedNow: () => undefined,
 };

@@ -7,6 +7,13 @@ const FLOOR = 'kovaltFloor';
 const isFloor = (state: unknown) =>
   typeof state === 'object' && state !== null && (state as Record<string, unknown>)[FLOOR] === true;
 
+const typingShown = () => {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.isConnected) return false;
+  const editable = active.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName);
+  return editable && active.getClientRects().length > 0 && active.closest('[inert]') === null;
+};
+
 const here = () => window.location.pathname + window.location.search;
 
 export const pageDocument: PageDocument = {
@@ -17,6 +24,14 @@ export const pageDocument: PageDocument = {
     document.documentElement.dataset.routeLabel = label;
     document.title = title;
   },
+  moveFocus(target) {
+    if (!(target instanceof HTMLElement) || typingShown()) return;
+    // Focusable by script only: the view stays out of the Tab order it was not in.
+    if (target.tabIndex < 0 && !target.hasAttribute('tabindex'))
+      target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  },
+  focusedNow: () => (document.activeElement === document.body ? undefined : document.activeElement),
   keepsHistory: true,
   holdHistory(allowed) {
     // A fresh page has no entry state; a reload keeps the floor made when the page was opened.

@@ -16,6 +16,14 @@ export interface PageDocument {
    * the function that stops it.
    */
   holdHistory(allowed: (path: string) => boolean): () => void;
+  /**
+   * Moves the keyboard focus to a drawn view (given as its ref's value), for keyboard and screen
+   * reader users after a change of screen, menu or dialog; left where it is while a field being
+   * typed in still shows, so that nobody loses what they type.
+   */
+  moveFocus(target: unknown): void;
+  /** What has the keyboard focus now, to give it back later with moveFocus. */
+  focusedNow(): unknown;
 }
 
 /** What every implementation of the facility exports. */

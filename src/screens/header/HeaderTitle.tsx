@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -9,15 +10,21 @@ interface HeaderTitleProps {
   /** A whole number of points; a text such as "15" is read in base 10. */
   size?: number | string;
   subtitle?: string | null;
+  titleRef?: Ref<Text>;
 }
 
 /** The header's centred title, with a smaller line under it when there is a subtitle. */
-export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: HeaderTitleProps) {
+export function HeaderTitle({
+  text = 'kovalt',
+  size = DEFAULT_SIZE,
+  subtitle,
+  titleRef,
+}: HeaderTitleProps) {
   const parsed = Number.parseInt(String(size), 10);
   const fontSize = Number.isNaN(parsed) ? DEFAULT_SIZE : parsed;
   return (
     <View style={styles.column}>
-      <Text role="heading" style={[styles.text, { fontSize }]} numberOfLines={1}>
+      <Text ref={titleRef} role="heading" style={[styles.text, { fontSize }]} numberOfLines={1}>
         {text}
       </Text>
       {subtitle ? (
