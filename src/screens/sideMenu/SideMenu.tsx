@@ -191,6 +191,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View
       ref={inertRef}
+      testID="side-menu"
+      role="navigation"
       style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       {height >= MIN_HEIGHT_FOR_INSTANCE_LOGO && (
