@@ -348,7 +348,7 @@ describe('a password the page forgot (a reload)', () => {
     setPasswordAsker(ask);
     await openWorker(denied);
     await screen.findByText('DENEGADO');
-    forget();
+    await act(async () => forget());
     await press('Registrar entrada');
     await screen.findByText('Observaciones *');
     expect(ask).toHaveBeenCalledTimes(1);

@@ -24,7 +24,13 @@ export function HeaderTitle({
   const fontSize = Number.isNaN(parsed) ? DEFAULT_SIZE : parsed;
   return (
     <View style={styles.column}>
-      <Text ref={titleRef} role="heading" style={[styles.text, { fontSize }]} numberOfLines={1}>
+      <Text
+        ref={titleRef}
+        role="heading"
+        style={[styles.text, { fontSize, lineHeight: Math.round(fontSize * 1.15) }]}
+        // Two lines before it is cut: a zoomed-in page leaves the title little width.
+        numberOfLines={2}
+      >
         {text}
       </Text>
       {subtitle ? (
@@ -37,7 +43,7 @@ export function HeaderTitle({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white },
+  column: { flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, textAlign: 'center' },
   subtitle: { color: colors.white },
 });
