@@ -32,6 +32,8 @@ async function assertFits(target: Locator, what: string) {
   const width = target.page().viewportSize()!.width;
   const outside = await target.first().evaluate((root, screenWidth) => {
     const boxes = [root, ...root.querySelectorAll('*')]
+      // A closed side menu waits clipped beyond the edge, out of use.
+      .filter((node) => node.closest('[inert]') === null)
       .map((node) => ({ node, box: node.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0);
     return boxes
@@ -41,11 +43,28 @@ async function assertFits(target: Locator, what: string) {
   assert.deepEqual(outside, [], `${what} at ${width} px`);
 }
 
+/** Waits until every open dialog has faded in and its layer has taken its role. */
+async function dialogsSettled(page: Page) {
+  // A string, not a function: the test runner's compiler adds helpers a page does not have.
+  await page.waitForFunction(`(() => {
+    if (document.querySelector('[aria-modal="true"]:not([role])')) return false;
+    return [...document.querySelectorAll('[role="alertdialog"], [role="dialog"]')].every((panel) => {
+      let opacity = 1;
+      for (let node = panel; node instanceof Element; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1 || opacity === 0;
+    });
+  })()`);
+}
+
 async function assertAccessible(page: Page, what: string) {
+  await dialogsSettled(page);
   assert.deepEqual(await seriousAccessibilityProblems(page), [], what);
 }
 
 async function checkDialog(page: Page, target: Locator, what: string) {
+  await dialogsSettled(page);
   await assertFits(target, what);
   await assertAccessible(page, what);
 }
@@ -115,6 +134,50 @@ for (const viewport of phones) {
   });
 }
 
+const narrow: readonly ViewportName[] = ['smallPhone', 'zoomedPhone'];
+
+for (const viewport of narrow) {
+  describe(`the screens reflow to a narrow or zoomed-in phone (${viewport})`, () => {
+    let session: AppSession;
+    before(async () => {
+      session = await startAppSession({ viewport });
+      await session.open();
+      await waitForRoute(session.page, 'Login');
+    });
+    after(() => session.close());
+
+    it('draws nothing wider than the screen on the login, the centre, a worker and the forms', async () => {
+      const { page } = session;
+      const main = page.locator('[role="main"]').filter({ visible: true }).first();
+      await assertFits(main, 'login');
+      await openCenter(page, admin, centreName);
+      await assertFits(main, 'centre');
+      // The header's title is drawn whole, on two lines if it needs them.
+      const title = page.getByRole('heading', { name: 'Centro' }).filter({ visible: true });
+      assert.equal(
+        await title.evaluate((node) => node.scrollWidth <= node.clientWidth),
+        true,
+        'centre title',
+      );
+      for (const [option, label] of [
+        ['CR', 'Risk Communication'],
+        ['PTS', 'Safe work procedure selector screen'],
+      ] as const) {
+        await tap(page.getByRole('button', { name: option, exact: true }));
+        await waitForRoute(page, label);
+        await assertFits(main, label);
+        await page.goBack();
+        await waitForRoute(page, 'Center');
+      }
+      await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), granted.name);
+      await tap(page.getByRole('button', { name: new RegExp(`^${granted.name} - `) }));
+      await waitForRoute(page, 'Element');
+      await page.getByText('PERMITIDO', { exact: true }).waitFor();
+      await assertFits(main, 'worker');
+    });
+  });
+}
+
 /** Presses Tab until the focus is on what `matches` accepts; fails after `most` presses. */
 async function tabTo(page: Page, matches: string, most = 40) {
   for (let presses = 0; presses < most; presses += 1) {
@@ -168,7 +231,7 @@ describe('keyboard only, at desktop width', () => {
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Selecciona un centro');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    assert.equal((await focused(page)).text, 'Selecciona un centro');
+    assert.equal((await focused(page)).text, 'Centros disponibles');
 
     await tabTo(page, centreName);
     await page.keyboard.press('Enter');
@@ -180,7 +243,7 @@ describe('keyboard only, at desktop width', () => {
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'searchbox');
     await assertAccessible(page, 'picker open');
-    await tabTo(page, 'Trabajadores');
+    await tabTo(page, 'Trabajador');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() =>
       document.activeElement?.getAttribute('aria-label')?.startsWith('Tipo de elementos'),

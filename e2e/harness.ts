@@ -37,7 +37,7 @@ export interface AppSession {
 }
 
 /** The screens a journey runs on: a phone's browser, or a desktop window. */
-export type ViewportName = 'phone' | 'narrowPhone' | 'desktop';
+export type ViewportName = 'phone' | 'narrowPhone' | 'smallPhone' | 'zoomedPhone' | 'desktop';
 
 /** Both, for journeys that run once on each. */
 export const viewports: readonly ViewportName[] = ['phone', 'desktop'];
@@ -57,14 +57,30 @@ export const viewportSettings = {
     isMobile: true,
     hasTouch: true,
   },
+  // The narrowest width a page must reflow to without scrolling sideways.
+  smallPhone: {
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  // The 412 px phone with the page zoomed to 200 %.
+  zoomedPhone: {
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+  },
   desktop: { viewport: { width: 1280, height: 800 } },
 } as const;
 
 function defaultViewport(): ViewportName {
   const named = process.env.KOVALT_E2E_VIEWPORT;
   if (named === undefined || named === '') return 'desktop';
-  if (named === 'phone' || named === 'narrowPhone' || named === 'desktop') return named;
-  throw new Error(`KOVALT_E2E_VIEWPORT is "phone", "narrowPhone" or "desktop", not "${named}"`);
+  if (named in viewportSettings) return named as ViewportName;
+  throw new Error(
+    `KOVALT_E2E_VIEWPORT names one of ${Object.keys(viewportSettings).join(', ')}, not "${named}"`,
+  );
 }
 
 export interface AppSessionOptions {

@@ -84,6 +84,7 @@ export function PasswordPrompt() {
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.mainBlue,

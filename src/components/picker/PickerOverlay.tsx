@@ -145,7 +145,8 @@ const PickerRow = memo(function PickerRow<T extends PickerValue>({
     <Pressable
       role="button"
       aria-label={value.name}
-      aria-selected={selected}
+      // The value chosen now (a button may not say "selected"; React Native's types lack this).
+      {...({ 'aria-current': selected } as object)}
       onPress={() => onChoose(value)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >

@@ -66,5 +66,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.mainBlue,
     marginBottom: 16,
   },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.black, paddingHorizontal: 4 },
+  // minWidth 0: a browser's input is 20 characters wide unless told it may be narrower.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 4,
+  },
 });
