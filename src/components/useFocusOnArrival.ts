@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { pageDocument } from '../platform/pageDocument';
@@ -21,4 +21,21 @@ export function useFocusOnArrival<T = View>() {
     return navigation.addListener('focus', () => focusSoon(ref));
   }, [navigation]);
   return ref;
+}
+
+/**
+ * For a dialog: notes what had the focus as it opens and gives the focus back there once it is
+ * gone (pass the result as the Modal's onDismiss), so that keyboard users go on where they were.
+ */
+export function useFocusReturn(visible: boolean): () => void {
+  const before = useRef<unknown>(undefined);
+  // Before the dialog's own effects move the focus into it.
+  useLayoutEffect(() => {
+    if (visible) before.current = pageDocument.focusedNow();
+  }, [visible]);
+  return useCallback(() => {
+    const target = before.current;
+    before.current = undefined;
+    if (target !== undefined) focusSoon({ current: target });
+  }, []);
 }

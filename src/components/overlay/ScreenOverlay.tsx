@@ -5,6 +5,7 @@ import { translate } from '../../i18n';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
 import { FormButton } from '../FormButton';
+import { useFocusReturn } from '../useFocusOnArrival';
 import type { OverlayButton } from './overlayRecord';
 
 export interface ScreenOverlayProps {
@@ -26,8 +27,15 @@ export function ScreenOverlay({
   extraFields = [],
   closeFunction,
 }: ScreenOverlayProps) {
+  const returnFocus = useFocusReturn(isvisible);
   return (
-    <Modal visible={isvisible} transparent animationType="fade" onRequestClose={closeFunction}>
+    <Modal
+      visible={isvisible}
+      transparent
+      animationType="fade"
+      onRequestClose={closeFunction}
+      onDismiss={returnFocus}
+    >
       <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
         <View style={styles.panel} role="alertdialog" aria-label={questionText}>
           <Text style={styles.question}>{questionText}</Text>

@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { filterByName } from './filterByName';
@@ -43,12 +42,7 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
     setMatches(filterByName(latest.current.dataSource, text));
   }, []);
 
-  // Keyboard and screen reader users go on from the field they opened the list from.
-  const opener = useRef<View>(null);
-  const closeList = useCallback(() => {
-    setOpen(false);
-    setTimeout(() => opener.current?.focus?.(), 0);
-  }, []);
+  const closeList = useCallback(() => setOpen(false), []);
 
   const choose = useCallback(
     (value: T) => {
@@ -81,7 +75,6 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
         disabled={disabled}
         componentStyle={props.componentStyle}
         onOpen={openOverlay}
-        openerRef={opener}
         onClear={clear}
       />
       <PickerOverlay

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
@@ -14,8 +13,6 @@ interface PickerFieldProps {
   disabled: boolean;
   componentStyle: StyleProp<ViewStyle>;
   onOpen: () => void;
-  /** The field's button, which takes the focus back when the list closes. */
-  openerRef?: Ref<View>;
   onClear: () => void;
 }
 
@@ -29,7 +26,6 @@ export function PickerField({
   disabled,
   componentStyle,
   onOpen,
-  openerRef,
   onClear,
 }: PickerFieldProps) {
   const hasValue = selectedText !== '';
@@ -48,7 +44,6 @@ export function PickerField({
       )}
       <View style={styles.row}>
         <Pressable
-          ref={openerRef}
           role="button"
           aria-label={fieldLabel}
           aria-disabled={disabled}

@@ -15,6 +15,7 @@ import { translate } from '../../i18n';
 import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
+import { useFocusReturn } from '../useFocusOnArrival';
 import type { PickerValue } from './types';
 
 interface PickerOverlayProps<T extends PickerValue> {
@@ -42,6 +43,8 @@ export function PickerOverlay<T extends PickerValue>({
   onClose,
 }: PickerOverlayProps<T>) {
   const searchBox = useRef<TextInput>(null);
+  // Back to the picker's field once the list is gone.
+  const returnFocus = useFocusReturn(visible);
   const selectedKey = String(selectedId);
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
@@ -56,6 +59,7 @@ export function PickerOverlay<T extends PickerValue>({
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={returnFocus}
       // Android opens the keyboard only for a focus that comes after the window is shown.
       onShow={() => searchBox.current?.focus()}
     >
