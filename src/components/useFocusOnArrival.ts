@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { pageDocument } from '../platform/pageDocument';
@@ -28,14 +28,18 @@ export function useFocusOnArrival<T = View>() {
  * gone (pass the result as the Modal's onDismiss), so that keyboard users go on where they were.
  */
 export function useFocusReturn(visible: boolean): () => void {
-  const before = useRef<unknown>(undefined);
-  // Before the dialog's own effects move the focus into it.
-  useLayoutEffect(() => {
-    if (visible) before.current = pageDocument.focusedNow();
-  }, [visible]);
+  // Read while drawing, before any effect: a field of the dialog may take the focus as it mounts.
+  const opening = useMemo(
+    () => ({ target: visible ? pageDocument.focusedNow() : undefined }),
+    [visible],
+  );
+  const lastOpening = useRef(opening);
+  useEffect(() => {
+    if (visible) lastOpening.current = opening;
+  }, [opening, visible]);
   return useCallback(() => {
-    const target = before.current;
-    before.current = undefined;
+    const { target } = lastOpening.current;
+    lastOpening.current = { target: undefined };
     if (target !== undefined) focusSoon({ current: target });
   }, []);
 }
