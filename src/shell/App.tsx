@@ -50,6 +50,8 @@ function Shell() {
       {/* Light text on the dark-blue strip under it; iOS would draw it dark by default. */}
       <StatusBar style="light" />
       <StatusBarStrip />
+      {/* In the layout above the header, not over it: a message covers nothing of the screen. */}
+      <Banner />
       <NavigationContainer
         ref={navigationRef}
         documentTitle={documentTitle}
@@ -62,7 +64,6 @@ function Shell() {
       </NavigationContainer>
       <RunningLinks />
       <PasswordPrompt />
-      <Banner />
     </View>
   );
 }

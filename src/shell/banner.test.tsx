@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { bannerQueue, DEFAULT_BANNER_MS } from '../messages/bannerQueue';
 import { Banner, bannerColours, presentBanner } from './banner';
@@ -22,24 +21,18 @@ it.each(Object.entries(bannerColours))('reads the %s banner at 4.5:1 at least', 
   expect(contrast(look.background, look.text)).toBeGreaterThanOrEqual(4.5);
 });
 
-it('shows a message as an alert, below the status bar inset and the header', async () => {
+it('shows a message as an alert in the layout, covering nothing of the screen', async () => {
   jest.useFakeTimers();
-  await render(
-    <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 0, left: 0, right: 0 }}>
-      <Banner />
-    </SafeAreaInsetsContext.Provider>,
-  );
+  await render(<Banner />);
   await act(async () => presentBanner({ text: 'Registro enviado', kind: 'success' }));
   const message = screen.getByRole('alert');
   expect(message).toHaveTextContent('Registro enviado');
-  let node: typeof message | null = message;
-  let top: unknown;
-  while (node && top === undefined) {
-    top = StyleSheet.flatten(node.props.style)?.top;
-    node = node.parent;
+  const positions: unknown[] = [];
+  for (let node: typeof message | null = message; node; node = node.parent) {
+    positions.push(StyleSheet.flatten(node.props.style)?.position);
   }
-  // Under the 30 of the inset and the header's 44 (iOS under Jest): its buttons stay free.
-  expect(top).toBe(30 + 44);
+  expect(positions).not.toContain('absolute');
+  await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 

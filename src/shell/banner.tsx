@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import type { BannerKind, BannerMessage } from '../messages/banner';
@@ -16,20 +15,17 @@ export const bannerColours: Record<BannerKind, { background: string; text: strin
   danger: { background: '#A4262C', text: '#FFFFFF' },
 };
 
-// The stacks' header (no status bar room of its own: the root draws that strip).
-const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
-
 /** The root's presenter: every message joins the queue the banner draws from. */
 export function presentBanner(message: BannerMessage): void {
   bannerQueue.push(message);
 }
 
 /**
- * The banner, under the status bar and the header's height: the header's buttons stay free
- * while a message shows. One message at a time, from the queue; a tap dismisses it.
+ * The banner, drawn in the layout under the status bar: while a message shows, the screen
+ * moves down by its height instead of being covered. One message at a time, from the queue;
+ * a tap dismisses it.
  */
 export function Banner() {
-  const { top } = useSafeAreaInsets();
   const message = useSyncExternalStore(bannerQueue.subscribe, bannerQueue.head);
 
   useEffect(() => {
@@ -45,42 +41,39 @@ export function Banner() {
   const look = bannerColours[message.kind];
   const dismiss = () => bannerQueue.dismiss(message.id);
   return (
-    <View style={[styles.frame, { top: top + HEADER_HEIGHT }]} pointerEvents="box-none">
-      <View style={[styles.banner, { backgroundColor: look.background }]}>
+    <View style={[styles.banner, { backgroundColor: look.background }]}>
+      <Pressable
+        role="button"
+        onPress={dismiss}
+        aria-label={`${message.text}. ${translate('button.close')}`}
+        style={styles.message}
+      >
+        {/* Read out when it appears: an alert on the web, a live region on Android. */}
+        <Text
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.text, { color: look.text }]}
+        >
+          {message.text}
+        </Text>
+      </Pressable>
+      {message.action && (
         <Pressable
           role="button"
-          onPress={dismiss}
-          aria-label={`${message.text}. ${translate('button.close')}`}
-          style={styles.message}
+          onPress={() => {
+            dismiss();
+            message.action?.onPress();
+          }}
+          style={styles.action}
         >
-          {/* Read out when it appears: an alert on the web, a live region on Android. */}
-          <Text
-            role="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.text, { color: look.text }]}
-          >
-            {message.text}
-          </Text>
+          <Text style={[styles.actionText, { color: look.text }]}>{message.action.label}</Text>
         </Pressable>
-        {message.action && (
-          <Pressable
-            role="button"
-            onPress={() => {
-              dismiss();
-              message.action?.onPress();
-            }}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, { color: look.text }]}>{message.action.label}</Text>
-          </Pressable>
-        )}
-      </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, right: 0 },
   banner: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   message: { flexGrow: 1, flexShrink: 1, minHeight: 44, justifyContent: 'center', padding: 12 },
   text: { fontSize: 15, fontWeight: '600' },
