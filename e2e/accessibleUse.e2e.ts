@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import {
   openCenter,
+  openElement,
   seriousAccessibilityProblems,
   startAppSession,
   typeInto,
@@ -109,9 +110,7 @@ for (const viewport of phones) {
       await page.goBack();
       await waitForRoute(page, 'Center');
 
-      await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), granted.name);
-      await tap(page.getByRole('button', { name: new RegExp(`^${granted.name} - `) }));
-      await waitForRoute(page, 'Element');
+      await openElement(page, granted.name);
       await page.getByText('PERMITIDO', { exact: true }).waitFor();
       await assertAccessible(page, 'worker');
       await tap(page.getByRole('button', { name: 'Registrar entrada' }));
@@ -169,9 +168,7 @@ for (const viewport of narrow) {
         await page.goBack();
         await waitForRoute(page, 'Center');
       }
-      await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), granted.name);
-      await tap(page.getByRole('button', { name: new RegExp(`^${granted.name} - `) }));
-      await waitForRoute(page, 'Element');
+      await openElement(page, granted.name);
       await page.getByText('PERMITIDO', { exact: true }).waitFor();
       await assertFits(main, 'worker');
     });

@@ -201,6 +201,13 @@ export async function openCenter(
   await waitForRoute(page, 'Center');
 }
 
+/** Finds an element of the open centre by its name and taps its row, as a user does. */
+export async function openElement(page: Page, name: string): Promise<void> {
+  await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), name);
+  await tap(page.getByRole('button', { name: new RegExp(`^${name} - `) }));
+  await waitForRoute(page, 'Element');
+}
+
 /** Queues records as a form does, through the hook of the test build. The
  * stand-in takes them as they are. */
 export async function queueRecords(page: Page, count: number): Promise<void> {

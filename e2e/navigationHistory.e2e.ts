@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import {
   openCenter,
+  openElement,
   startAppSession,
   typeInto,
   waitForRoute,
@@ -29,11 +30,7 @@ async function back(session: AppSession, label: string) {
   assert.ok(session.page.url().startsWith(session.platform.url), session.page.url());
 }
 
-async function openWorker(page: Page) {
-  await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), granted.name);
-  await tap(page.getByRole('button', { name: new RegExp(`^${granted.name} - `) }));
-  await waitForRoute(page, 'Element');
-}
+const openWorker = (page: Page) => openElement(page, granted.name);
 
 const phones: readonly ViewportName[] = ['phone', 'narrowPhone'];
 

@@ -6,7 +6,14 @@ import {
 } from '@react-navigation/native';
 
 import { navigationRef, switchTopLevel } from './navigationRef';
-import type { StackParams, StackRoute, TopLevelParams, TopLevelRoute } from './routes';
+import {
+  centerSelectionStackRoutes,
+  mainStackRoutes,
+  type StackParams,
+  type StackRoute,
+  type TopLevelParams,
+  type TopLevelRoute,
+} from './routes';
 
 type ScreenState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type NavigationState = Parameters<typeof getPathFromState>[0];
@@ -58,7 +65,7 @@ export const linkingConfig = {
       screens: {
         Home: {
           initialRouteName: 'CenterSelection',
-          screens: stackPaths('centros', ['CenterSelection', 'Help', 'Outbox']),
+          screens: stackPaths('centros', centerSelectionStackRoutes),
         },
       },
     },
@@ -66,19 +73,7 @@ export const linkingConfig = {
       screens: {
         Home: {
           initialRouteName: 'Center',
-          screens: stackPaths('centro', [
-            'Center',
-            'CenterSelection',
-            'RiskCommunication',
-            'SecurityVisit',
-            'SecurityVisitItemList',
-            'SecurityVisitSend',
-            'SafeWorkProcedureSelector',
-            'Element',
-            'ProcedureTask',
-            'Help',
-            'Outbox',
-          ]),
+          screens: stackPaths('centro', mainStackRoutes),
         },
       },
     },

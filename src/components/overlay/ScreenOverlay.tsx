@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
 import { FormButton } from '../FormButton';
 import { useFocusReturn } from '../useFocusOnArrival';
+import { DialogBackdrop } from './DialogBackdrop';
 import type { OverlayButton } from './overlayRecord';
 
 export interface ScreenOverlayProps {
@@ -59,15 +59,7 @@ export function ScreenOverlay({
             ))}
           </View>
         </View>
-        {/* After the panel: the dialog's own controls take the focus when it opens (a reflex
-            Enter must not land on this invisible layer); drawn under the panel all the same. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          focusable={false}
-          onPress={closeFunction}
-        />
+        <DialogBackdrop onPress={closeFunction} />
       </KeyboardAvoidingView>
     </Modal>
   );

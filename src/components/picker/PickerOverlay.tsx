@@ -15,6 +15,7 @@ import { translate } from '../../i18n';
 import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
+import { DialogBackdrop } from '../overlay/DialogBackdrop';
 import { useFocusReturn } from '../useFocusOnArrival';
 import type { PickerValue } from './types';
 
@@ -115,14 +116,7 @@ export function PickerOverlay<T extends PickerValue>({
             <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
           </Pressable>
         </View>
-        {/* After the panel, drawn under it: the search box takes the focus, not this layer. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          focusable={false}
-          onPress={onClose}
-        />
+        <DialogBackdrop onPress={onClose} />
       </KeyboardAvoidingView>
     </Modal>
   );
