@@ -7,6 +7,7 @@ import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import {
   openCenter,
   openElement,
+  seriousAccessibilityProblems,
   startAppSession,
   typeInto,
   waitForRoute,
@@ -61,6 +62,7 @@ for (const viewport of phones) {
 
       await tap(page.getByRole('button', { name: 'PTS' }));
       await waitForRoute(page, 'Safe work procedure selector screen');
+      assert.deepEqual(await seriousAccessibilityProblems(page), [], 'procedure list');
       await back(session, 'Center');
     });
 
