@@ -2,9 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
+import { swipeToAndTap, tap } from './touch';
 
 /** The web build that npm run web:build writes. */
 export const distDir = path.resolve(__dirname, '..', 'dist');
@@ -30,7 +37,7 @@ export interface AppSession {
 }
 
 /** The screens a journey runs on: a phone's browser, or a desktop window. */
-export type ViewportName = 'phone' | 'desktop';
+export type ViewportName = 'phone' | 'narrowPhone' | 'smallPhone' | 'zoomedPhone' | 'desktop';
 
 /** Both, for journeys that run once on each. */
 export const viewports: readonly ViewportName[] = ['phone', 'desktop'];
@@ -43,14 +50,37 @@ export const viewportSettings = {
     isMobile: true,
     hasTouch: true,
   },
+  // A small Android phone, the narrowest screen every dialog has to fit.
+  narrowPhone: {
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  // The narrowest width a page must reflow to without scrolling sideways.
+  smallPhone: {
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  // The 412 px phone with the page zoomed to 200 %.
+  zoomedPhone: {
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+  },
   desktop: { viewport: { width: 1280, height: 800 } },
 } as const;
 
 function defaultViewport(): ViewportName {
   const named = process.env.KOVALT_E2E_VIEWPORT;
   if (named === undefined || named === '') return 'desktop';
-  if (named === 'phone' || named === 'desktop') return named;
-  throw new Error(`KOVALT_E2E_VIEWPORT is "phone" or "desktop", not "${named}"`);
+  if (named in viewportSettings) return named as ViewportName;
+  throw new Error(
+    `KOVALT_E2E_VIEWPORT names one of ${Object.keys(viewportSettings).join(', ')}, not "${named}"`,
+  );
 }
 
 export interface AppSessionOptions {
@@ -141,15 +171,22 @@ export async function waitForRoute(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Fills the login form with a demo user of the stand-in and presses "Entrar". */
+/** Types into a field as a user does: a tap, everything in it chosen, then the keys. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await tap(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
+/** Types a demo user of the stand-in into the login form and taps "Entrar". */
 export async function logIn(
   page: Page,
   { user, password, instance }: { user: string; password: string; instance: string },
 ): Promise<void> {
-  await page.getByPlaceholder('Usuario').fill(user);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByPlaceholder('Instancia').fill(instance);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await typeInto(page.getByPlaceholder('Usuario'), user);
+  await typeInto(page.getByPlaceholder('Contraseña'), password);
+  await typeInto(page.getByPlaceholder('Instancia'), instance);
+  await tap(page.getByRole('button', { name: 'Entrar' }));
 }
 
 /** Logs in and opens a centre from the centre selection, as a user does at the start of a day. */
@@ -160,8 +197,15 @@ export async function openCenter(
 ): Promise<void> {
   await logIn(page, credentials);
   await waitForRoute(page, 'Selecciona un centro');
-  await page.getByRole('button', { name: centreName }).click();
+  await swipeToAndTap(page.getByRole('button', { name: centreName }));
   await waitForRoute(page, 'Center');
+}
+
+/** Finds an element of the open centre by its name and taps its row, as a user does. */
+export async function openElement(page: Page, name: string): Promise<void> {
+  await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), name);
+  await tap(page.getByRole('button', { name: new RegExp(`^${name} - `) }));
+  await waitForRoute(page, 'Element');
 }
 
 /** Queues records as a form does, through the hook of the test build. The

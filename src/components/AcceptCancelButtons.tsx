@@ -31,6 +31,9 @@ export function AcceptCancelButtons({ onCancel, onAccept }: AcceptCancelButtonsP
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // On a very narrow screen (a page zoomed in) the two go one above the other.
+    flexWrap: 'wrap',
+    gap: 12,
     justifyContent: 'space-between',
     marginTop: 20,
     marginBottom: 30,

@@ -240,8 +240,10 @@ const styles = StyleSheet.create({
   },
   rowBody: { flex: 1 },
   rowText: { color: colors.black },
-  fields: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The dialog's width, which the inputs' shares divide: never wider than the phone.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
   input: {
+    minWidth: 0,
     minHeight: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.mainBlue,

@@ -44,6 +44,9 @@ export function FormButton({
 
 const styles = StyleSheet.create({
   button: {
+    // Never wider than what holds it: a long label wraps instead.
+    flexShrink: 1,
+    maxWidth: '100%',
     minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 20,

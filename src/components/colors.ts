@@ -12,7 +12,8 @@ export const colors = {
   required: 'red',
   // A darker red than the marks: small text needs the stronger contrast.
   requiredText: '#B00020',
-  warning: 'red',
+  // A dialog's warning line is small text: the darker red that reads at 4.5:1 on white.
+  warning: '#B00020',
   backdrop: 'rgba(0,0,0,0.5)',
   divider: '#DDDDDD',
   danger: '#D32F2F',

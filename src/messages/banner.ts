@@ -5,6 +5,8 @@ export interface BannerMessage {
   kind: BannerKind;
   /** Milliseconds; without it the banner's default time applies. */
   durationMs?: number;
+  /** A button on the banner; pressing it also dismisses the message. */
+  action?: { label: string; onPress: () => void };
 }
 
 /** Failure messages stay this long unless their screen says otherwise. */

@@ -46,3 +46,25 @@ export const routeLabels: Record<StackRoute | 'Login', string> = {
   Outbox: 'Outbox',
   Login: 'Login',
 };
+
+/** The main stack's routes: the centre screen first, every screen of the centre above it. */
+export const mainStackRoutes = [
+  'Center',
+  'CenterSelection',
+  'RiskCommunication',
+  'SecurityVisit',
+  'SecurityVisitItemList',
+  'SecurityVisitSend',
+  'SafeWorkProcedureSelector',
+  'Element',
+  'ProcedureTask',
+  'Help',
+  'Outbox',
+] as const satisfies readonly StackRoute[];
+
+/** The stack of the centre selection, before any centre is open. */
+export const centerSelectionStackRoutes = [
+  'CenterSelection',
+  'Help',
+  'Outbox',
+] as const satisfies readonly StackRoute[];

@@ -9,12 +9,15 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
+import { bannerQueue } from '../messages/bannerQueue';
 import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
 import { offlineCache } from '../platform/offlineCache';
 import { getServiceSettings } from '../service/config';
 import { persistor, store } from '../state/store';
-import { navigationRef } from '../navigation/navigationRef';
+import { linking, topLevelOfPath } from '../navigation/linking';
+import { currentTopLevelRoute, navigationRef } from '../navigation/navigationRef';
+import { pageDocument } from '../platform/pageDocument';
 import { Banner, presentBanner } from './banner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -24,7 +27,15 @@ import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(presentBanner);
+// Back and forward stay among the screens of the branch shown (a logout leaves none to return
+// to); set up before the navigation listens to the history, so that it can hold it.
+pageDocument.holdHistory((path) => {
+  const branch = topLevelOfPath(path);
+  return branch !== undefined && branch === currentTopLevelRoute();
+});
 offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
+
+const followScreenForBanners = () => bannerQueue.showScreen(navigationRef.getCurrentRoute()?.key);
 
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();
@@ -39,12 +50,20 @@ function Shell() {
       {/* Light text on the dark-blue strip under it; iOS would draw it dark by default. */}
       <StatusBar style="light" />
       <StatusBarStrip />
-      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+      {/* In the layout above the header, not over it: a message covers nothing of the screen. */}
+      <Banner />
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={documentTitle}
+        {...(pageDocument.keepsHistory ? { linking } : {})}
+        // Leaving a screen drops the messages that belonged to it.
+        onReady={followScreenForBanners}
+        onStateChange={followScreenForBanners}
+      >
         <RootNavigator />
       </NavigationContainer>
       <RunningLinks />
       <PasswordPrompt />
-      <Banner />
     </View>
   );
 }

@@ -57,6 +57,8 @@ export function PasswordPrompt() {
           key="password"
           style={styles.input}
           placeholder={translate('loginScreen.password')}
+          // Grey, so that the hint never reads as typed text.
+          placeholderTextColor={colors.placeholder}
           aria-label={translate('loginScreen.password')}
           value={password}
           onChangeText={(text) => {
@@ -68,7 +70,7 @@ export function PasswordPrompt() {
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
         />,
       ]}
       buttons={[
@@ -83,6 +85,7 @@ export function PasswordPrompt() {
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.mainBlue,

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { announcements } from '../platform/announcer/index.node';
+import { bannerQueue, DEFAULT_BANNER_MS } from '../messages/bannerQueue';
 import { Banner, bannerColours, presentBanner } from './banner';
 
 /** WCAG's contrast ratio of two #RRGGBB colours. */
@@ -22,25 +22,39 @@ it.each(Object.entries(bannerColours))('reads the %s banner at 4.5:1 at least', 
   expect(contrast(look.background, look.text)).toBeGreaterThanOrEqual(4.5);
 });
 
-it('shows a message as an alert, below the status bar inset and the header', async () => {
+it('shows a message as an alert in the layout, covering nothing of the screen', async () => {
   jest.useFakeTimers();
-  await render(
-    <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 0, left: 0, right: 0 }}>
-      <Banner />
-    </SafeAreaInsetsContext.Provider>,
-  );
+  await render(<Banner />);
   await act(async () => presentBanner({ text: 'Registro enviado', kind: 'success' }));
   const message = screen.getByRole('alert');
   expect(message).toHaveTextContent('Registro enviado');
   // VoiceOver reads no live region: the message is announced as well.
   expect(announcements.at(-1)).toBe('Registro enviado');
-  let node: typeof message | null = message;
-  let top: unknown;
-  while (node && top === undefined) {
-    top = StyleSheet.flatten(node.props.style)?.top;
-    node = node.parent;
+  const positions: unknown[] = [];
+  for (let node: typeof message | null = message; node; node = node.parent) {
+    positions.push(StyleSheet.flatten(node.props.style)?.position);
   }
-  // Under the 30 of the inset and the header's 44 (iOS under Jest): its buttons stay free.
-  expect(top).toBe(30 + 44);
+  expect(positions).not.toContain('absolute');
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('shows queued messages one after another, each for its time or until a tap', async () => {
+  jest.useFakeTimers();
+  await render(<Banner />);
+  await act(async () => {
+    for (const message of bannerQueue.all()) bannerQueue.dismiss(message.id);
+    presentBanner({ text: 'Enviando registro', kind: 'success', durationMs: 2000 });
+    presentBanner({ text: 'Guardado localmente', kind: 'warning', durationMs: 10000 });
+    presentBanner({ text: 'Error al guardar', kind: 'danger' });
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent('Enviando registro');
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(screen.getByRole('alert')).toHaveTextContent('Guardado localmente');
+  // A tap takes it away at once; the next one starts its own time.
+  await fireEvent.press(screen.getByRole('button', { name: 'Guardado localmente. Cerrar' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Error al guardar');
+  await act(async () => jest.advanceTimersByTime(DEFAULT_BANNER_MS));
+  expect(screen.queryByRole('alert')).toBeNull();
   jest.useRealTimers();
 });

@@ -1,13 +1,14 @@
-import { Platform } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../i18n';
 import type { BannerKind, BannerMessage } from '../messages/banner';
 import { announcer } from '../platform/announcer';
+import { bannerQueue, DEFAULT_BANNER_MS } from '../messages/bannerQueue';
 
 /**
  * The banner's colours: each pair reads at 4.5:1 at least (the app is used outdoors), where
- * the library's own white on light red, orange and green does not.
+ * the usual white on light red, orange and green does not.
  */
 export const bannerColours: Record<BannerKind, { background: string; text: string }> = {
   success: { background: '#1E7B34', text: '#FFFFFF' },
@@ -15,37 +16,70 @@ export const bannerColours: Record<BannerKind, { background: string; text: strin
   danger: { background: '#A4262C', text: '#FFFFFF' },
 };
 
-// The stacks' header (no status bar room of its own: the root draws that strip).
-const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
-
-/** What the library is asked to draw for one of the app's messages. */
-export function bannerOptions({ text, kind, durationMs }: BannerMessage) {
-  const look = bannerColours[kind];
-  return {
-    message: text,
-    type: kind,
-    icon: kind,
-    backgroundColor: look.background,
-    color: look.text,
-    // Read out when it appears: an alert on the web, a live region on Android.
-    textProps: { role: 'alert' as const, accessibilityLiveRegion: 'polite' as const },
-    ...(durationMs === undefined ? {} : { duration: durationMs }),
-  };
-}
-
+/** The root's presenter: every message joins the queue the banner draws from. */
 export function presentBanner(message: BannerMessage): void {
-  showMessage(bannerOptions(message));
-  // iOS reads no live region: VoiceOver hears the message through an announcement.
-  announcer.announce(message.text, { polite: true });
+  bannerQueue.push(message);
 }
 
 /**
- * The banner, under the status bar and the header's height: the header's buttons stay free
- * while a message shows. The inset comes from the safe area, not from the library's guess.
+ * The banner, drawn in the layout under the status bar: while a message shows, the screen
+ * moves down by its height instead of being covered. One message at a time, from the queue;
+ * a tap dismisses it.
  */
 export function Banner() {
-  const { top } = useSafeAreaInsets();
+  const message = useSyncExternalStore(bannerQueue.subscribe, bannerQueue.head);
+
+  useEffect(() => {
+    if (!message) return undefined;
+    // iOS reads no live region: VoiceOver hears the message through an announcement.
+    announcer.announce(message.text, { polite: true });
+    const timer = setTimeout(
+      () => bannerQueue.dismiss(message.id),
+      message.durationMs ?? DEFAULT_BANNER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  const look = bannerColours[message.kind];
+  const dismiss = () => bannerQueue.dismiss(message.id);
   return (
-    <FlashMessage position={{ top: top + HEADER_HEIGHT, left: 0, right: 0 }} statusBarHeight={0} />
+    <View style={[styles.banner, { backgroundColor: look.background }]}>
+      <Pressable
+        role="button"
+        onPress={dismiss}
+        aria-label={`${message.text}. ${translate('button.close')}`}
+        style={styles.message}
+      >
+        {/* Read out when it appears: an alert on the web, a live region on Android. */}
+        <Text
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.text, { color: look.text }]}
+        >
+          {message.text}
+        </Text>
+      </Pressable>
+      {message.action && (
+        <Pressable
+          role="button"
+          onPress={() => {
+            dismiss();
+            message.action?.onPress();
+          }}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, { color: look.text }]}>{message.action.label}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  message: { flexGrow: 1, flexShrink: 1, minHeight: 44, justifyContent: 'center', padding: 12 },
+  text: { fontSize: 15, fontWeight: '600' },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  actionText: { fontSize: 15, fontWeight: 'bold', textDecorationLine: 'underline' },
+});

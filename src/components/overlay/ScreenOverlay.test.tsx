@@ -170,7 +170,7 @@ describe('ScreenOverlay', () => {
         extraFields={[<Text key="obs">Observaciones</Text>]}
       />,
     );
-    expect(screen.getByText('Las observaciones son requeridas')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('Las observaciones son requeridas')).toHaveStyle({ color: '#B00020' });
     expect(screen.getByText('Observaciones')).toBeOnTheScreen();
   });
 

@@ -1,10 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
 import { FormButton } from '../FormButton';
+import { useFocusReturn } from '../useFocusOnArrival';
+import { DialogBackdrop } from './DialogBackdrop';
 import type { OverlayButton } from './overlayRecord';
 
 export interface ScreenOverlayProps {
@@ -26,15 +27,16 @@ export function ScreenOverlay({
   extraFields = [],
   closeFunction,
 }: ScreenOverlayProps) {
+  const returnFocus = useFocusReturn(isvisible);
   return (
-    <Modal visible={isvisible} transparent animationType="fade" onRequestClose={closeFunction}>
+    <Modal
+      visible={isvisible}
+      transparent
+      animationType="fade"
+      onRequestClose={closeFunction}
+      onDismiss={returnFocus}
+    >
       <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          onPress={closeFunction}
-        />
         <View style={styles.panel} role="alertdialog" aria-label={questionText}>
           <Text style={styles.question}>{questionText}</Text>
           {overlayWarningText !== '' && <Text style={styles.warning}>{overlayWarningText}</Text>}
@@ -57,6 +59,7 @@ export function ScreenOverlay({
             ))}
           </View>
         </View>
+        <DialogBackdrop onPress={closeFunction} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -64,6 +67,7 @@ export function ScreenOverlay({
 
 const styles = StyleSheet.create({
   panel: {
+    zIndex: 1,
     width: '90%',
     maxWidth: 500,
     padding: 10,
@@ -73,6 +77,8 @@ const styles = StyleSheet.create({
   question: { fontSize: 20, textAlign: 'center', color: colors.black, marginVertical: 10 },
   warning: { color: colors.warning, textAlign: 'center', marginBottom: 10 },
   extras: {
+    // As wide as the panel: what it holds wraps inside it instead of widening it.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -122,8 +122,11 @@ describe('CustomPicker search', () => {
     await openPicker();
     await searchFor('zzz');
     expect(shownNames()).toEqual([]);
+    // An empty panel says why.
+    expect(screen.getByText('No se han encontrado resultados')).toBeOnTheScreen();
     await user.clear(screen.getByRole('searchbox'));
     expect(shownNames()).toEqual(companies.map((value) => value.name));
+    expect(screen.queryByText('No se han encontrado resultados')).toBeNull();
   });
 
   it('keeps the rows of the last search when the owner replaces the list, until the text changes', async () => {

@@ -42,13 +42,15 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
     setMatches(filterByName(latest.current.dataSource, text));
   }, []);
 
+  const closeList = useCallback(() => setOpen(false), []);
+
   const choose = useCallback(
     (value: T) => {
       select({ text: value.name, id: value.id });
-      setOpen(false);
+      closeList();
       latest.current.onValueChange?.(value);
     },
-    [select],
+    [select, closeList],
   );
 
   const clear = useCallback(() => {
@@ -60,7 +62,7 @@ export function CustomPicker<T extends PickerValue>(props: CustomPickerProps<T>)
   const openOverlay = useCallback(() => {
     if (!latest.current.disabled) setOpen(true);
   }, []);
-  const close = useCallback(() => setOpen(false), []);
+  const close = closeList;
 
   return (
     <>

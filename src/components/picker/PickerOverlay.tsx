@@ -15,6 +15,8 @@ import { translate } from '../../i18n';
 import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
+import { DialogBackdrop } from '../overlay/DialogBackdrop';
+import { useFocusReturn } from '../useFocusOnArrival';
 import type { PickerValue } from './types';
 import { TextBox } from '../TextBox';
 
@@ -43,6 +45,8 @@ export function PickerOverlay<T extends PickerValue>({
   onClose,
 }: PickerOverlayProps<T>) {
   const searchBox = useRef<TextInput>(null);
+  // Back to the picker's field once the list is gone.
+  const returnFocus = useFocusReturn(visible);
   const selectedKey = String(selectedId);
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
@@ -57,17 +61,12 @@ export function PickerOverlay<T extends PickerValue>({
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={returnFocus}
       // Android opens the keyboard only for a focus that comes after the window is shown.
       onShow={() => searchBox.current?.focus()}
     >
       <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label={translate('button.close')}
-          onPress={onClose}
-        />
-        <View style={styles.panel}>
+        <View style={styles.panel} role="dialog" aria-label={title || placeholder}>
           {title !== '' && (
             <Text role="heading" style={styles.title}>
               {title}
@@ -100,6 +99,14 @@ export function PickerOverlay<T extends PickerValue>({
             maxToRenderPerBatch={20}
             windowSize={11}
             style={styles.list}
+            ListEmptyComponent={
+              // A search that matches nothing says so, rather than showing an empty panel.
+              searchText === '' ? null : (
+                <Text role="status" style={styles.empty}>
+                  {translate('elementList.noResultsFound')}
+                </Text>
+              )
+            }
           />
           <Pressable
             role="button"
@@ -110,6 +117,7 @@ export function PickerOverlay<T extends PickerValue>({
             <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
           </Pressable>
         </View>
+        <DialogBackdrop onPress={onClose} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -136,7 +144,8 @@ const PickerRow = memo(function PickerRow<T extends PickerValue>({
     <Pressable
       role="button"
       aria-label={value.name}
-      aria-selected={selected}
+      // The value chosen now (a button may not say "selected"; React Native's types lack this).
+      {...({ 'aria-current': selected } as object)}
       onPress={() => onChoose(value)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -147,6 +156,7 @@ const PickerRow = memo(function PickerRow<T extends PickerValue>({
 
 const styles = StyleSheet.create({
   panel: {
+    zIndex: 1,
     height: '90%',
     width: '95%',
     padding: 10,
@@ -170,6 +180,7 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   list: { flex: 1, marginVertical: 8 },
+  empty: { padding: 16, fontSize: 16, textAlign: 'center', color: colors.valueGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#EEF1F7' },

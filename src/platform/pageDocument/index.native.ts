@@ -5,4 +5,8 @@ export const pageDocument: PageDocument = {
   showRoute: () => undefined,
   // A phone app is not left by a page change; a kill cannot be asked about.
   holdLeaving: () => () => undefined,
+  keepsHistory: false,
+  holdHistory: () => () => undefined,
+  moveFocus: () => undefined,
+  focusedNow: () => undefined,
 };

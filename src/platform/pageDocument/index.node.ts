@@ -19,4 +19,8 @@ export const pageDocument: PageDocument = {
       released = true;
     };
   },
+  keepsHistory: false,
+  holdHistory: () => () => undefined,
+  moveFocus: () => undefined,
+  focusedNow: () => undefined,
 };

@@ -12,6 +12,23 @@ export interface PageDocument {
    * answer would be lost). Returns the release; the page asks while any hold is kept.
    */
   holdLeaving(): () => void;
+  /** True where the page has a history (back, forward, reload) that the screens keep in step. */
+  readonly keepsHistory: boolean;
+  /**
+   * Keeps the browser's back and forward inside the app: an entry beneath the first screen
+   * turns a back from it into nothing, and a move to an entry whose address `allowed` refuses
+   * (the screens of another session, after a logout) leaves the shown screen as it is. Returns
+   * the function that stops it.
+   */
+  holdHistory(allowed: (path: string) => boolean): () => void;
+  /**
+   * Moves the keyboard focus to a drawn view (given as its ref's value), for keyboard and screen
+   * reader users after a change of screen, menu or dialog; left where it is while a field being
+   * typed in still shows, so that nobody loses what they type.
+   */
+  moveFocus(target: unknown): void;
+  /** What has the keyboard focus now, to give it back later with moveFocus. */
+  focusedNow(): unknown;
 }
 
 /** What every implementation of the facility exports. */

@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   input: {
     flex: 1,
+    // A browser's input keeps 20 characters of width unless told it may be narrower.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 10,
     borderWidth: 1,

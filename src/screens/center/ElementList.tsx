@@ -54,7 +54,13 @@ export function ElementList({
           onPress={() => onPress(item)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name={iconOf(item.tipo)} size={28} color={colors.mainBlue} />
+          <MaterialCommunityIcons
+            name={iconOf(item.tipo)}
+            size={28}
+            color={colors.mainBlue}
+            // The icon font's glyph is no text of the row: its name is what the row reads.
+            aria-hidden
+          />
           <View style={styles.texts}>
             <Text style={styles.title}>{item.nombre}</Text>
             <Text style={styles.subtitle}>{item.nombre_empresa}</Text>

@@ -23,6 +23,8 @@ interface CenterListProps {
   failed?: boolean;
   onRetry?: () => void;
   onTouch: (centre: CentreListEntry) => void;
+  /** False before any list or search has answered: no "nothing found" before a search. */
+  answered?: boolean;
 }
 
 // The web draws no pull-to-refresh indicator: the list shows its own there.
@@ -53,6 +55,7 @@ export function CenterList({
   failed = false,
   onRetry,
   onTouch,
+  answered = true,
 }: CenterListProps) {
   // The floating filter button must not cover the last row, nor the system's bar the button.
   const foot = useBottomInset(FILTER_BUTTON_ROOM);
@@ -73,7 +76,7 @@ export function CenterList({
       )}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
-        refreshing || failed ? null : (
+        refreshing || failed || !answered ? null : (
           <Text style={styles.empty}>{translate('elementList.noResultsFound')}</Text>
         )
       }

@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: colors.white },
   input: {
     flex: 1,
+    // A browser's input keeps 20 characters of width unless told it may be narrower.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 10,
     borderWidth: 1,

@@ -91,7 +91,8 @@ describe('the centre list', () => {
       logIn('buscador');
       store.dispatch(setCenterData({}));
       await renderCenterSelection();
-      expect(screen.getByText(NO_RESULTS)).toBeOnTheScreen();
+      // Nothing was searched yet: nothing can have been not found.
+      expect(screen.queryByText(NO_RESULTS)).toBeNull();
       await user.type(screen.getByRole('searchbox'), 'Obra');
       expect(shownCentres()).toEqual([]);
       expect(actions()).toEqual([]);

@@ -83,6 +83,7 @@ export function CenterSelectionScreen() {
         centres={centres.list}
         refreshing={centres.refreshing}
         failed={centres.failed}
+        answered={centres.answered}
         onRetry={centres.retry}
         {...(onlineSearch ? {} : { onRefresh: () => void loadFullList() })}
         onTouch={change.touch}

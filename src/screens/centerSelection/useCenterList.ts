@@ -36,7 +36,17 @@ export function useCenterList(onlineSearch: boolean) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const [searchText, setSearchTextState] = useState('');
-  const [list, setList] = useState<CentreListEntry[]>([]);
+  const [list, setListState] = useState<CentreListEntry[]>([]);
+  // False until a list or a search has answered: before that, an empty list is no result.
+  const [answered, setAnswered] = useState(false);
+  const setList = useCallback((entries: CentreListEntry[]) => {
+    setListState(entries);
+    if (entries.length > 0) setAnswered(true);
+  }, []);
+  const showResults = useCallback((entries: CentreListEntry[]) => {
+    setListState(entries);
+    setAnswered(true);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   // The last load that failed, so that the list can offer it again.
   const [failure, setFailure] = useState<ListFailure | null>(null);
@@ -59,7 +69,7 @@ export function useCenterList(onlineSearch: boolean) {
       if (!Array.isArray(centres)) throw new Error('The login answer has no centre list.');
       fullList.current = centres;
       setRefreshing(false);
-      setList(filterCentersByName(centres, searchTextNow.current));
+      showResults(filterCentersByName(centres, searchTextNow.current));
     } catch (error) {
       if (!isServiceRequestError(error)) reportUnexpected(error, 'useCenterList.refresh');
       setRefreshing(false);
@@ -67,14 +77,14 @@ export function useCenterList(onlineSearch: boolean) {
       showDanger('alert.errorGetCenter');
       void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
     }
-  }, [store]);
+  }, [showResults, store]);
 
   const changeSearchText = useCallback(
     (text: string) => {
       setSearchText(text);
       if (!onlineSearch) setList(filterCentersByName(fullList.current, text));
     },
-    [onlineSearch, setSearchText],
+    [onlineSearch, setList, setSearchText],
   );
 
   const serverSearch = useCallback(
@@ -86,7 +96,7 @@ export function useCenterList(onlineSearch: boolean) {
         const answer = await wsGetAdvancedFilters(currentUser(store), filter);
         const centres = centresOfSearchAnswer(answer.response.data);
         if (!centres) throw new Error('The search answer has no "centro" entity.');
-        setList(centres);
+        showResults(centres);
         setRefreshing(false);
         setSearchText('');
       } catch (error) {
@@ -95,7 +105,7 @@ export function useCenterList(onlineSearch: boolean) {
         console.warn('centre search failed', error);
       }
     },
-    [dispatch, setSearchText, store],
+    [dispatch, setSearchText, showResults, store],
   );
 
   const searchOnPlatform = useCallback(() => {
@@ -135,7 +145,7 @@ export function useCenterList(onlineSearch: boolean) {
         showBanner({ text: QR_ERROR, kind: 'danger' });
       }
     },
-    [dispatch, setSearchText, store],
+    [dispatch, setList, setSearchText, store],
   );
 
   const retry = useCallback(() => {
@@ -144,6 +154,7 @@ export function useCenterList(onlineSearch: boolean) {
   }, [failure, loadFullList, serverSearch]);
 
   return {
+    answered,
     searchText,
     list,
     refreshing,

@@ -30,7 +30,7 @@ describe('the element data view', () => {
     expect(screen.getByText('[Caducado]')).toBeOnTheScreen();
     // No machines: the field says there are none.
     expect(screen.getAllByText('Ninguno')).toHaveLength(1);
-    expect(screen.getByText('PERMITIDO CON RESTRICCIONES')).toHaveStyle({ color: '#FFB600' });
+    expect(screen.getByText('PERMITIDO CON RESTRICCIONES')).toHaveStyle({ color: '#8A6100' });
   });
 
   it.each<[string, 0 | -1, string, string]>([
@@ -51,7 +51,8 @@ describe('the element data view', () => {
     );
     const fields = screen.getAllByText(shown);
     expect(fields).toHaveLength(3);
-    for (const field of fields) expect(field).toHaveStyle({ color: 'gray' });
+    // The table's gray, in the nearest shade that reads at 4.5:1 on white.
+    for (const field of fields) expect(field).toHaveStyle({ color: '#767676' });
   });
 
   it('titles a chemical product with its own label and never marks it offline', async () => {

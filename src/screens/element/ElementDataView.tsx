@@ -134,7 +134,7 @@ function WorkerView({
   onRefreshStatus: (() => void) | undefined;
 }) {
   const statusName = getAccessStatusNameById(data.accessStatus);
-  const statusColor = getAccessStatusColorById(data.accessStatus) || 'gray';
+  const statusColor = readableOnWhite(getAccessStatusColorById(data.accessStatus) || 'gray');
   // What blocks a denied worker's entry is read at once, without scrolling to the tab.
   const denied = data.accessStatus === '0DENIED';
   const pendingDocuments = (
@@ -255,6 +255,17 @@ function Tab({ children }: { children: React.ReactNode }) {
   );
 }
 
+// The status table's colours drawn as text on white: the nearest shade of each that reads at
+// 4.5:1 (gray, red, orange and the amber do not); the others are kept.
+const READABLE_GREY = '#767676';
+const readableShades: Record<string, string> = {
+  gray: READABLE_GREY,
+  red: '#D00000',
+  orange: '#B35900',
+  '#FFB600': '#8A6100',
+};
+const readableOnWhite = (color: string) => readableShades[color] ?? color;
+
 const styles = StyleSheet.create({
   loading: { padding: 20, textAlign: 'center', color: colors.valueGrey },
   columns: { flexDirection: 'row' },
@@ -269,7 +280,7 @@ const styles = StyleSheet.create({
   // AA contrast on white: the standard green is too light for small text.
   green: { color: '#00802B' },
   grey: { color: colors.valueGrey },
-  greyValue: { color: 'gray' },
+  greyValue: { color: READABLE_GREY },
   freshness: { marginBottom: 8 },
   age: { fontSize: 13, color: colors.valueGrey },
   refresh: {

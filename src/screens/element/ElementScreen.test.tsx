@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { generateCentre } from '../../../devplatform';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setServiceSettings } from '../../service/config';
+import { setPasswordAsker } from '../../session';
 import { updateGlobalStatus } from '../../state/globalStatus';
 import { getSharedConnection } from '../../database/sharedConnection';
 import { setCenterData, setUserData } from '../../state/actions';
@@ -310,5 +311,62 @@ describe('the status at the gate', () => {
     const [pending, tab] = textOrder('Documentación pendiente', 'CAE');
     expect(pending).toBeGreaterThan(0);
     expect(pending! < tab!).toBe(first);
+  });
+});
+
+describe('a password the page forgot (a reload)', () => {
+  const forget = () =>
+    store.dispatch(setUserData({ ...store.getState().userReducer.userData, password: '' }));
+  afterEach(() => setPasswordAsker(undefined));
+
+  it('is asked for before the status, then the status, the entry and the exit go', async () => {
+    const demo = logIn('admin');
+    forget();
+    const ask = jest.fn(() => Promise.resolve(demo.password));
+    setPasswordAsker(ask);
+    await openWorker(granted);
+    await screen.findByText('PERMITIDO');
+    expect(ask).toHaveBeenCalledTimes(1);
+    await press('Registrar entrada');
+    await press('Aceptar');
+    await screen.findByText('EN EL CENTRO');
+    await press('Registrar salida');
+    await press('Aceptar');
+    await screen.findByText('PERMITIDO');
+    expect(events().map((event) => [event.action, event.answeredStatus])).toEqual([
+      ['workerEntry', '1'],
+      ['workerExit', '1'],
+    ]);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(dangers()).toEqual([]);
+  });
+
+  it('sends nothing when the question is cancelled, and asks again on the refresh button', async () => {
+    const demo = logIn('admin');
+    forget();
+    const ask = jest.fn<Promise<string | null>, []>(() => Promise.resolve(null));
+    setPasswordAsker(ask);
+    await openWorker(granted);
+    await screen.findAllByText('ERROR AL OBTENER LOS DATOS');
+    const statusAsked = () =>
+      env.platform.requests().filter((request) => request.action === 'getAccessStatus');
+    expect(statusAsked()).toHaveLength(0);
+    ask.mockImplementation(() => Promise.resolve(demo.password));
+    await press('Actualizar estado');
+    await screen.findByText('PERMITIDO');
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(statusAsked()).toHaveLength(1);
+  });
+
+  it('is asked for before the forced entry reads its setting', async () => {
+    const demo = logIn('admin');
+    const ask = jest.fn(() => Promise.resolve(demo.password));
+    setPasswordAsker(ask);
+    await openWorker(denied);
+    await screen.findByText('DENEGADO');
+    await act(async () => forget());
+    await press('Registrar entrada');
+    await screen.findByText('Observaciones *');
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,7 @@ import { checkPermission } from '../../state/permissions';
 import { currentTimeZone } from './currentTimeZone';
 import { type ElementData, isInsideEnclosure } from './elementData';
 import { EnclosureCheckbox, ObservationsField } from './DialogFields';
-import type { ElementParams } from './useElementLoading';
+import { askPasswordWhenOnline, type ElementParams } from './useElementLoading';
 
 interface AccessControlOptions {
   params: ElementParams;
@@ -84,6 +84,7 @@ export function useAccessControl({
 
   const sendEntry = useCallback(
     async (forced: boolean) => {
+      if (sendingNow.current || !(await askPasswordWhenOnline(store.getState()))) return;
       if (!startSending()) return;
       const { centerReducer, userReducer } = store.getState();
       let answer;
@@ -114,6 +115,7 @@ export function useAccessControl({
 
   const sendExit = useCallback(
     async (fromEnclosure: boolean) => {
+      if (sendingNow.current || !(await askPasswordWhenOnline(store.getState()))) return;
       if (!startSending()) return;
       const { centerReducer, userReducer } = store.getState();
       let answer;
@@ -167,6 +169,7 @@ export function useAccessControl({
   }, [cancelButton, owner, sendEntry]);
 
   const openForcedEntry = useCallback(async () => {
+    if (!(await askPasswordWhenOnline(store.getState()))) return;
     let answer;
     try {
       answer = await wsGetConfig(

@@ -5,6 +5,7 @@ import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { reportUnexpected } from '../../logs';
 import { isServiceRequestError, wsGetWorkerAccessStatus, wsGetWorkerImage } from '../../service';
+import { ensurePassword } from '../../session';
 import type { RootState } from '../../state/reducers';
 import type { PlatformId } from '../../state/types';
 import { baseTen, type ElementData, readAccessAnswer, typeLabelOf } from './elementData';
@@ -37,6 +38,15 @@ function baseData({ elementId, elementTypeId, companyId }: ElementParams): Eleme
 }
 
 /**
+ * True when a platform request may go: the password is there or was given when asked. Offline
+ * nobody is asked (the password cannot be checked) and the request goes to fail as such.
+ */
+export async function askPasswordWhenOnline(state: RootState): Promise<boolean> {
+  if (!state.globalStatusReducer.globalStatusData.isOnline) return true;
+  return ensurePassword();
+}
+
+/**
  * The element screen's data: read in steps (names, the type's own data, then for a worker the
  * access status and the photo), each step setting only its own fields, nothing written once the
  * screen is gone, and only the latest status request's answer applied. Loaded again when the
@@ -61,16 +71,21 @@ export function useElementLoading(params: ElementParams, onDatabaseError: () => 
 
   const requestStatus = useCallback(async () => {
     const ticket = ++statusRequest.current;
-    const { centerReducer, userReducer } = store.getState();
     const { elementId, companyId } = params;
     let answer;
     try {
-      answer = await wsGetWorkerAccessStatus(
-        centerReducer.centerData.centerId ?? '',
-        baseTen(elementId),
-        baseTen(companyId),
-        userReducer.userData,
-      );
+      // A password the page forgot (a reload) is asked for first, as for any step that needs
+      // the platform; without a connection there is no asking, and the request fails as such.
+      const asked = await askPasswordWhenOnline(store.getState());
+      const { centerReducer, userReducer } = store.getState();
+      answer = !asked
+        ? undefined
+        : await wsGetWorkerAccessStatus(
+            centerReducer.centerData.centerId ?? '',
+            baseTen(elementId),
+            baseTen(companyId),
+            userReducer.userData,
+          );
     } catch (error) {
       if (!isServiceRequestError(error)) reportUnexpected(error, 'element access status');
       answer = undefined;
@@ -104,7 +119,8 @@ export function useElementLoading(params: ElementParams, onDatabaseError: () => 
 
   const loadPhoto = useCallback(
     async (fotoCode: string) => {
-      if (fotoCode === '') return;
+      // Without the password (not given when asked) the default picture stays.
+      if (fotoCode === '' || store.getState().userReducer.userData.password === '') return;
       try {
         const answer = await wsGetWorkerImage(fotoCode, store.getState().userReducer.userData);
         const file = answer.response.data;

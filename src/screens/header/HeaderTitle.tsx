@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -13,6 +14,7 @@ interface HeaderTitleProps {
   /** A whole number of points; a text such as "15" is read in base 10. */
   size?: number | string;
   subtitle?: string | null;
+  titleRef?: Ref<Text>;
 }
 
 /**
@@ -20,7 +22,12 @@ interface HeaderTitleProps {
  * system's text size enlarges them only as far as both lines fit the header: at the largest
  * accessibility sizes they would overflow it, where the screens' own texts grow in full.
  */
-export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: HeaderTitleProps) {
+export function HeaderTitle({
+  text = 'kovalt',
+  size = DEFAULT_SIZE,
+  subtitle,
+  titleRef,
+}: HeaderTitleProps) {
   const parsed = Number.parseInt(String(size), 10);
   const fontSize = Number.isNaN(parsed) ? DEFAULT_SIZE : parsed;
   const lines = lineOf(fontSize) + (subtitle ? lineOf(SUBTITLE_SIZE) : 0);
@@ -29,9 +36,12 @@ export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: 
   return (
     <View style={styles.column}>
       <Text
+        ref={titleRef}
         role="heading"
         style={[styles.text, { fontSize, lineHeight: lineOf(fontSize) }]}
-        numberOfLines={1}
+        // A zoomed-in page leaves the title little width: two lines there before it is cut. The
+        // phones' header has room for one, which the text-size cap above is worked out for.
+        numberOfLines={Platform.OS === 'web' ? 2 : 1}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
       >
         {text}
@@ -50,7 +60,7 @@ export function HeaderTitle({ text = 'kovalt', size = DEFAULT_SIZE, subtitle }: 
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white },
+  column: { flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, textAlign: 'center' },
   subtitle: { color: colors.white, fontSize: SUBTITLE_SIZE, lineHeight: lineOf(SUBTITLE_SIZE) },
 });

@@ -106,7 +106,7 @@ describe('header of each route', () => {
     ['SecurityVisit', 'Visita de seguridad - Nuevo registro', 15, true, 'logo'],
     ['SecurityVisitItemList', 'Visita de seguridad en ejecución', 15, true, 'back'],
     ['SecurityVisitSend', 'Enviar visita de seguridad', 20, true, 'logo'],
-    ['SafeWorkProcedureSelector', 'Procedimiento de trabajo seguro', 15, true, 'logo'],
+    ['SafeWorkProcedureSelector', 'Procedimiento de trabajo seguro', 15, true, 'back'],
     ['ProcedureTask', 'Procedimiento de trabajo seguro', 15, true, 'logo'],
     ['Help', 'Ayuda', 20, false, 'back'],
     ['Outbox', 'Pendientes de envío', 20, false, 'back'],

@@ -1,6 +1,10 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
+import type { Text } from 'react-native';
 import { useSelector } from 'react-redux';
+
+import { useFocusOnArrival } from '../../components/useFocusOnArrival';
 
 import { colors } from '../../components/colors';
 import { translate, type MessageKey } from '../../i18n';
@@ -77,7 +81,7 @@ export const headerTable: Record<StackRoute, HeaderEntry> = {
     title: titled('safeWorkProcedureSelectorScreen.title'),
     size: 15,
     centerSubtitle: true,
-    left: 'logo',
+    left: 'back',
   },
   ProcedureTask: {
     title: titled('procedureTaskScreen.procedureTaskTitle'),
@@ -95,6 +99,11 @@ const headerLook: StackNavigationOptions = {
   headerTitleAlign: 'center',
   // The header takes no room for the system's safe areas; the root draws the status bar strip.
   headerStatusBarHeight: 0,
+  // Each side is at least as wide as its buttons (the unsent badge, for one) and the title
+  // shrinks between them: a button never covers the end of the centre's name.
+  headerLeftContainerStyle: { flexBasis: 'auto' },
+  headerRightContainerStyle: { flexBasis: 'auto' },
+  headerTitleContainerStyle: { flexShrink: 1 },
 };
 
 /** The stacks' default header: logo, the plain "kovalt" title and the menu button. */
@@ -113,7 +122,12 @@ const selectCenterName = (state: RootState) => state.centerReducer.centerData.ce
 
 function CenterHeaderTitle({ text, size }: { text: string; size: number }) {
   const centerName = useSelector(selectCenterName);
-  return <HeaderTitle text={text} size={size} subtitle={centerName} />;
+  return <ScreenTitle text={text} size={size} subtitle={centerName} />;
+}
+
+/** A screen's title, which takes the keyboard focus when its screen comes to the front. */
+function ScreenTitle(props: ComponentProps<typeof HeaderTitle>) {
+  return <HeaderTitle {...props} titleRef={useFocusOnArrival<Text>()} />;
 }
 
 function isFirstInStack({ navigation, route }: HeaderRouteProps): boolean {
@@ -137,7 +151,7 @@ export function headerOptionsFor(routeName: StackRoute, extra: StackNavigationOp
       headerLeft: back ? () => <HeaderBackButton navigation={navigation} /> : () => <HeaderLogo />,
       headerTitle: entry.centerSubtitle
         ? () => <CenterHeaderTitle text={text} size={entry.size} />
-        : () => <HeaderTitle text={text} size={entry.size} />,
+        : () => <ScreenTitle text={text} size={entry.size} />,
     };
   };
 }

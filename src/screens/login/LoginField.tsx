@@ -16,6 +16,8 @@ interface LoginFieldProps {
   onSubmitEditing: () => void;
   /** The last field sends the form; the others move on and keep the keyboard up. */
   last?: boolean;
+  /** What the field holds, for password managers; nothing to offer without it. */
+  autoComplete?: 'username' | 'current-password';
 }
 
 export const LOGIN_FIELD_MAX_LENGTH = 50;
@@ -30,6 +32,7 @@ export function LoginField({
   ref,
   onSubmitEditing,
   last = false,
+  autoComplete,
 }: LoginFieldProps) {
   return (
     <View style={styles.row}>
@@ -46,7 +49,7 @@ export function LoginField({
         // What is typed is sent as it stands: nothing may change it on the way.
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={secure ? 'password' : 'off'}
+        autoComplete={autoComplete ?? 'off'}
         returnKeyType={last ? 'go' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={onSubmitEditing}
@@ -64,5 +67,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.mainBlue,
     marginBottom: 16,
   },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.black, paddingHorizontal: 4 },
+  // minWidth 0: a browser's input is 20 characters wide unless told it may be narrower.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 4,
+  },
 });

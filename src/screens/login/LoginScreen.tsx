@@ -158,6 +158,7 @@ export function LoginScreen() {
               value={fields.user}
               onChangeText={setField('user')}
               icon="user"
+              autoComplete="username"
               onSubmitEditing={() => passwordField.current?.focus()}
             />
             <LoginField
@@ -167,6 +168,7 @@ export function LoginScreen() {
               onChangeText={setField('password')}
               icon="lock"
               secure
+              autoComplete="current-password"
               onSubmitEditing={() => instanceField.current?.focus()}
             />
             <LoginField

@@ -35,7 +35,7 @@ export function ChecklistRow({ node, disabled, onPress }: ChecklistRowProps) {
           <View style={styles.texts}>
             <Text style={styles.name}>{node.nombre}</Text>
             {node.observaciones !== undefined && (
-              <Text style={{ color: disabled ? '#999999' : '#333' }}>{node.observaciones}</Text>
+              <Text style={{ color: disabled ? LOCKED_TEXT : '#333' }}>{node.observaciones}</Text>
             )}
           </View>
           <View style={styles.mark}>
@@ -63,6 +63,9 @@ export function ChecklistRow({ node, disabled, onPress }: ChecklistRowProps) {
     </View>
   );
 }
+
+// The nearest grey to the locked look that reads at 4.5:1 on the row's #efefef (#999999 does not).
+const LOCKED_TEXT = '#6C6C6C';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },

@@ -48,6 +48,8 @@ export function VisitRecordCard({ item, onPress }: VisitRecordCardProps) {
             key={`${index}:${photo.uri}`}
             source={{ uri: photo.base }}
             style={styles.thumbnail}
+            // The whole photo, not its middle: what it shows may be at an edge.
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
             aria-label={`${translate('securityVisitItem.photolist')} ${index + 1}`}
           />
@@ -75,5 +77,5 @@ const styles = StyleSheet.create({
     minHeight: 20,
     marginTop: 8,
   },
-  thumbnail: { width: 100, height: 100, margin: 2 },
+  thumbnail: { width: 100, height: 100, margin: 2, backgroundColor: '#EEEEEE' },
 });

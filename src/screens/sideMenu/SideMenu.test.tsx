@@ -157,11 +157,8 @@ describe('entries', () => {
     expect(syncButton()).toBeOnTheScreen();
   });
 
-  it.each([
-    ['before any centre is chosen', () => store.dispatch(setCenterData({ centerId: '' }))],
-    ['offline', () => updateGlobalStatus({ isOnline: false })],
-  ])('hides the change entry and the band %s', async (_case, arrange) => {
-    arrange();
+  it('hides the change entry and the band before any centre is chosen', async () => {
+    store.dispatch(setCenterData({ centerId: '' }));
     await renderMenu('CenterSelection');
     expect(entry('Cerrar sesion')).toBeOnTheScreen();
     expect(entry('Cambiar centro')).not.toBeOnTheScreen();
@@ -169,15 +166,25 @@ describe('entries', () => {
     expect(screen.queryByText('17/12/2026 - 17:46')).not.toBeOnTheScreen();
   });
 
+  it('offline keeps the change entry, the way back to the centres, and hides the band', async () => {
+    updateGlobalStatus({ isOnline: false });
+    await renderMenu();
+    expect(entry('Cambiar centro')).toBeOnTheScreen();
+    expect(syncButton()).not.toBeOnTheScreen();
+    expect(screen.queryByText('17/12/2026 - 17:46')).not.toBeOnTheScreen();
+  });
+
   it('shows and hides the entries at once as the store changes', async () => {
     await renderMenu();
     await act(async () => updateGlobalStatus({ isOnline: false, unsyncedItemCount: 2 }));
-    expect(entry('Cambiar centro')).not.toBeOnTheScreen();
-    expect(entry('Elementos sin enviar: 2')).toBeOnTheScreen();
-    expect(entry('Pendientes de envío: 2')).toBeOnTheScreen();
-    for (const badge of screen.getAllByText('2')) expect(badge).toHaveStyle({ color: '#FFFFFF' });
+    expect(syncButton()).not.toBeOnTheScreen();
+    expect(entry('Elementos sin enviar')).toBeOnTheScreen();
+    // One count in the menu, named as it reads: the badge, then the text.
+    expect(entry('2 Pendientes de envío')).toBeOnTheScreen();
+    expect(screen.getAllByText('2')).toHaveLength(1);
+    expect(screen.getByText('2')).toHaveStyle({ color: '#FFFFFF' });
     await act(async () => updateGlobalStatus({ isOnline: true, unsyncedItemCount: 0 }));
-    expect(entry('Cambiar centro')).toBeOnTheScreen();
+    expect(syncButton()).toBeOnTheScreen();
     expect(screen.queryByText(/Elementos sin enviar/)).not.toBeOnTheScreen();
     // The outbox stays reachable, to see that nothing is left.
     expect(entry('Pendientes de envío')).toBeOnTheScreen();
@@ -479,7 +486,7 @@ describe('unsent records', () => {
 
   it('sends the queue and reports the pass', async () => {
     await renderMenu();
-    await user.press(entry('Elementos sin enviar: 1')!);
+    await user.press(entry('Elementos sin enviar')!);
     await waitFor(() => expect(banners).toEqual([{ text: 'Registro enviado', kind: 'success' }]));
     expect(env.platform.records().map((r) => r.action)).toEqual(['cr_send']);
     expect(entry(/^Elementos sin enviar/)).not.toBeOnTheScreen();
@@ -490,7 +497,7 @@ describe('unsent records', () => {
     await updateUnsyncedItemCount();
     env.platform.addFault({ type: 'delay', ms: 200, count: 2, actions: ['cr_send'] });
     await renderMenu();
-    await user.press(entry('Elementos sin enviar: 2')!);
+    await user.press(entry('Elementos sin enviar')!);
     expect(await screen.findByText('Enviando 1 de 2')).toBeOnTheScreen();
     expect(await screen.findByText('Enviando 2 de 2')).toBeOnTheScreen();
     await waitFor(() =>
@@ -501,7 +508,7 @@ describe('unsent records', () => {
   it('answers offline with deviceNotConnected and sends nothing', async () => {
     updateGlobalStatus({ isOnline: false });
     await renderMenu();
-    await user.press(entry('Elementos sin enviar: 1')!);
+    await user.press(entry('Elementos sin enviar')!);
     expect(banners).toEqual([
       { text: 'El dispositivo está sin conexión', kind: 'danger', durationMs: 10000 },
     ]);
@@ -511,7 +518,7 @@ describe('unsent records', () => {
   it('says requestFail when the pass fails, and the record stays', async () => {
     env.platform.addFault({ type: 'http', status: 503, actions: ['cr_send'] });
     await renderMenu();
-    await user.press(entry('Elementos sin enviar: 1')!);
+    await user.press(entry('Elementos sin enviar')!);
     await waitFor(() =>
       expect(banners).toEqual([
         {

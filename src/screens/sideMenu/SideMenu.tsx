@@ -8,6 +8,7 @@ import { useSelector, useStore } from 'react-redux';
 import { downloadCenter, showDownloadProgress } from '../../centers';
 import { colors } from '../../components/colors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { focusSoon } from '../../components/useFocusOnArrival';
 import { useInertWhen } from '../../components/useInertWhen';
 import { showDanger, showSuccess } from '../../messages/messages';
 import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayRecord';
@@ -16,6 +17,7 @@ import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { translate, type MessageKey } from '../../i18n';
 import { reportUnexpected } from '../../logs';
 import { device } from '../../platform/device';
+import { pageDocument } from '../../platform/pageDocument';
 import { appConfig } from '../../service/config';
 import { switchTopLevel } from '../../navigation/navigationRef';
 import { ensurePassword } from '../../session';
@@ -51,7 +53,20 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const { isOnline, unsyncedItemCount, securityVisitInitialized } = useSelector(selectStatus);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const inertRef = useInertWhen(useDrawerStatus() === 'closed');
+  const drawerStatus = useDrawerStatus();
+  const inertRef = useInertWhen(drawerStatus === 'closed');
+  // The focus goes into the menu when it opens, and back to where it was (the menu button)
+  // when it closes, by Escape too.
+  const focusBeforeMenu = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (drawerStatus === 'open') {
+      focusBeforeMenu.current = pageDocument.focusedNow();
+      focusSoon(inertRef);
+    } else if (focusBeforeMenu.current !== undefined) {
+      focusSoon({ current: focusBeforeMenu.current });
+      focusBeforeMenu.current = undefined;
+    }
+  }, [drawerStatus, inertRef]);
   const { owner, overlayProps } = useScreenOverlay();
   const [loading, setLoading] = useState<Loading>({ visible: false, text: null });
   const sendProgress = useSyncExternalStore(subscribeSendProgress, getSendProgress);
@@ -76,7 +91,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (shown.current) setLoading({ visible: false, text: null });
   };
 
-  const centerShown = isCenterSet(centerId) && isOnline;
+  // Changing the centre is offered offline too: it is the way back from any screen of the centre.
+  const centerSet = isCenterSet(centerId);
+  const centerShown = centerSet && isOnline;
   const helpTexts = [
     appConfig.logScreenScreenActive && translate('sideMenu.logs'),
     appConfig.quickHelpScreenActive && translate('sideMenu.help'),
@@ -174,6 +191,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View
       ref={inertRef}
+      testID="side-menu"
+      role="navigation"
       // No top inset: on the phones the root's status bar strip is already above the drawer.
       style={[styles.menu, { paddingBottom: insets.bottom }]}
     >
@@ -204,7 +223,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       </View>
 
       <ScrollView style={styles.entries}>
-        {centerShown && (
+        {centerSet && (
           <SideMenuItem
             icon="building-o"
             type="font-awesome"
@@ -237,8 +256,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <SideMenuItem
             icon="upload"
             type="font-awesome"
+            // The count is on the outbox's entry above: one count in the menu.
             text={translate('sideMenu.notSentElements')}
-            badgeNumber={unsyncedItemCount}
             subtitle={
               sendProgress
                 ? translate('outbox.sendingProgress', {

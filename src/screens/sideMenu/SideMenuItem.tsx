@@ -44,7 +44,8 @@ export function SideMenuItem<Set extends IconSetName>({
     <View>
       <Pressable
         role="button"
-        aria-label={hasBadge ? `${text}: ${String(badgeNumber)}` : text}
+        // The name reads as the row does: the badge's count, then the text.
+        aria-label={hasBadge ? `${String(badgeNumber)} ${text}` : text}
         onPress={onItemPressed}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -12,7 +12,13 @@ import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure
 import { SecurityVisitItemListScreen } from '../../screens/securityVisit/SecurityVisitItemListScreen';
 import { SecurityVisitScreen } from '../../screens/securityVisit/SecurityVisitScreen';
 import { SecurityVisitSendScreen } from '../../screens/securityVisit/SecurityVisitSendScreen';
-import { routeLabels, type StackParams, type StackRoute } from '../../navigation/routes';
+import {
+  centerSelectionStackRoutes,
+  mainStackRoutes,
+  routeLabels,
+  type StackParams,
+  type StackRoute,
+} from '../../navigation/routes';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -49,18 +55,6 @@ function stackOf(routes: readonly StackRoute[]) {
 }
 
 /** The main stack: the centre screen first, every screen of the centre above it. */
-export const MainStack = stackOf([
-  'Center',
-  'CenterSelection',
-  'RiskCommunication',
-  'SecurityVisit',
-  'SecurityVisitItemList',
-  'SecurityVisitSend',
-  'SafeWorkProcedureSelector',
-  'Element',
-  'ProcedureTask',
-  'Help',
-  'Outbox',
-]);
+export const MainStack = stackOf(mainStackRoutes);
 
-export const CenterSelectionStack = stackOf(['CenterSelection', 'Help', 'Outbox']);
+export const CenterSelectionStack = stackOf(centerSelectionStackRoutes);

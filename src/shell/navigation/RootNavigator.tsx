@@ -24,7 +24,7 @@ function drawerWith(Content: React.ComponentType) {
   function ContentBehindMenu() {
     const ref = useInertWhen(useDrawerStatus() !== 'closed');
     return (
-      <View ref={ref} style={styles.content}>
+      <View ref={ref} role="main" style={styles.content}>
         <Content />
       </View>
     );
@@ -53,14 +53,24 @@ function drawerWith(Content: React.ComponentType) {
 const AppDrawer = drawerWith(MainStack);
 const CenterSelectionDrawer = drawerWith(CenterSelectionStack);
 
+// The screens without the side menu are the page's main part as a whole.
+function AsMain(Content: React.ComponentType) {
+  return function MainPart() {
+    return (
+      <View role="main" style={styles.content}>
+        <Content />
+      </View>
+    );
+  };
+}
+
+const AuthLoadingMain = AsMain(AuthLoadingScreen);
+const LoginMain = AsMain(LoginScreen);
+
 function AuthNavigator() {
   return (
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>
-      <AuthStack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={{ title: routeLabels.Login }}
-      />
+      <AuthStack.Screen name="Login" component={LoginMain} options={{ title: routeLabels.Login }} />
     </AuthStack.Navigator>
   );
 }
@@ -72,7 +82,7 @@ export function RootNavigator() {
       initialRouteName="AuthLoading"
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      <TopLevel.Screen name="AuthLoading" component={AuthLoadingScreen} />
+      <TopLevel.Screen name="AuthLoading" component={AuthLoadingMain} />
       <TopLevel.Screen name="Auth" component={AuthNavigator} />
       <TopLevel.Screen name="CenterSelection" component={CenterSelectionDrawer} />
       <TopLevel.Screen name="App" component={AppDrawer} />

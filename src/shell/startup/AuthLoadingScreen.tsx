@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
-import { switchTopLevel } from '../../navigation/navigationRef';
+import { enterAfterStart } from '../../navigation/linking';
 import { appStart } from './appStart';
 import { handleInitialLink } from './handleInitialLink';
 
@@ -27,7 +27,7 @@ export function AuthLoadingScreen() {
   useEffect(() => {
     // The two run side by side; the procedure's first wait lets the link's centre arrive.
     void handleInitialLink();
-    void appStart(control).then(switchTopLevel);
+    void appStart(control).then(enterAfterStart);
   }, [control]);
 
   return (
