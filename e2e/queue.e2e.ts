@@ -79,7 +79,7 @@ describe('records queued when the password changes on the platform', () => {
         .click();
     }
 
-    await page.getByText('Registro enviado').first().waitFor({ timeout: 15000 });
+    await page.getByText('Registros enviados').first().waitFor({ timeout: 15000 });
     const sent = platform.records();
     assert.deepEqual(
       sent.map((record) => [record.action, record.answeredStatus]),

@@ -189,7 +189,7 @@ for (const viewport of viewports) {
             left: box?.left ?? 0,
           };
         });
-        assert.ok(!/^Cerrar sesion/.test(focused.label), `focus reached ${focused.label}`);
+        assert.ok(!/^Cerrar sesión/.test(focused.label), `focus reached ${focused.label}`);
         assert.ok(focused.left < (await page.evaluate(() => window.innerWidth)), focused.label);
       }
       assert.deepEqual(await menuButton.boundingBox(), before);
@@ -214,7 +214,7 @@ for (const viewport of viewports) {
       const box = await menuButton.boundingBox();
       assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
       await menuButton.click();
-      const logout = page.getByRole('button', { name: /^Cerrar sesion/ });
+      const logout = page.getByRole('button', { name: /^Cerrar sesión/ });
       await logout.waitFor();
       await page.waitForTimeout(400); // the drawer's slide
       await assertNoSeriousProblems(page, 'side menu');

@@ -58,7 +58,7 @@ function startPass(): void {
     // A pass that found nothing to send has nothing to tell: "sent" would be untrue.
     (report) => {
       if (report.sent + report.refused + report.held.length > 0) {
-        showMessageLog(report.held.length);
+        showMessageLog(report.held.length, report.sent);
       }
     },
     () => showWarning('alert.locallySaved', FAILURE_DURATION_MS),

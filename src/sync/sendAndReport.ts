@@ -2,7 +2,7 @@ import { logError, showMessageLog } from '../logs';
 import type { ErrorCode } from '../logs/LogEntry';
 import { FAILURE_DURATION_MS } from '../messages/banner';
 import { showWarning } from '../messages/messages';
-import { sendSyncTableData } from './sendSyncTableData';
+import { sendSyncTableData, type SendPassReport } from './sendSyncTableData';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 
 interface SendAndReportOptions {
@@ -26,9 +26,9 @@ export async function sendAndReport({
   reportDelayMs = 0,
   leave = () => undefined,
 }: SendAndReportOptions): Promise<void> {
-  let held: number;
+  let report: SendPassReport;
   try {
-    held = (await sendSyncTableData()).held.length;
+    report = await sendSyncTableData();
   } catch {
     leave();
     try {
@@ -40,7 +40,8 @@ export async function sendAndReport({
     showWarning('alert.locallySaved', FAILURE_DURATION_MS);
     return;
   }
-  if (reportDelayMs > 0) setTimeout(() => showMessageLog(held), reportDelayMs);
-  else showMessageLog(held);
+  const tell = () => showMessageLog(report.held.length, report.sent);
+  if (reportDelayMs > 0) setTimeout(tell, reportDelayMs);
+  else tell();
   leave();
 }

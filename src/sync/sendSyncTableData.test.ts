@@ -376,7 +376,7 @@ describe('a row that can never be sent', () => {
     expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3] });
     expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 3, errorLogsCount: 1 });
     showMessageLog(report.held.length);
-    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elementos .* 3 registros no se/);
+    expect(banners.at(-1)?.text).toMatch(/^Error al registrar 1 elemento en .* 3 registros no se/);
     await new Promise((r) => setTimeout(r, 50));
     expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
   });

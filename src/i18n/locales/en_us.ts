@@ -12,7 +12,7 @@ export const en_us: Catalogue = {
   action: {
     accept: 'Accept',
     update: 'Update',
-    delete: 'Eliminate',
+    delete: 'Delete',
     cancel: 'Cancel',
     quit: 'Leave',
     retry: 'Try again',
@@ -26,24 +26,31 @@ export const en_us: Catalogue = {
     logOff: 'Are you sure you want to log out?',
     unsyncedItemsCountWarningBeforeLogout:
       'There are {{itemcount}} items not yet submitted that will be deleted.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'There is {{itemcount}} item not yet submitted that will be deleted.',
     securityVisitInProgressWarningBeforeLogout:
       'There is an ongoing security visit that will be deleted.',
-    registrySent: 'Registration sent',
+    registrySent: 'Records sent',
+    registrySent_one: 'Record sent',
     requiredField: 'The {{field}} field is mandatory. Fill it out to continue',
     requiredFieldNameSurname:
       'The name field is obligatory if you put a last name and vice versa. Fill it out to continue',
     elementNotFound: 'There is no item correspondence with the QR',
-    saved: 'Registration saved',
-    updated: 'Registration updated',
-    deleted: 'Registration deleted',
+    saved: 'Record saved',
+    updated: 'Record updated',
+    deleted: 'Record deleted',
     errorLogRegistrySent:
       'Failed to register {{itemcount}} items in Brevanta. Check the log for more information.',
+    errorLogRegistrySent_one:
+      'Failed to register {{itemcount}} item in Brevanta. Check the log for more information.',
     recordsWaitingOnPhone:
       '{{itemcount}} records cannot be sent and are still saved on the phone. Check the log for more information.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} record cannot be sent and is still saved on the phone. Check the log for more information.',
     beforeDataSaving: 'This data will be sent. Continue?',
     locallySaved: 'The record could not be sent to the server. It has been saved locally.',
     centerChangeVs:
-      'There is an initialized security visit. If you change the center, it will be deleted. do you wish to continue?',
+      'There is an initialized security visit. If you change the center, it will be deleted. Do you wish to continue?',
     errorGetQr: 'Error reading QR code',
     errorDeleteDB: 'Error deleting guided visits',
     errorGetCompany: 'Error displaying companies',
@@ -55,11 +62,11 @@ export const en_us: Catalogue = {
     errorGetList: 'Error picking up the list',
     errorSaveData: 'Error saving data',
     errorUpdateData: 'Error updating data',
-    registrySending: 'Sending registration',
+    registrySending: 'Sending record',
   },
   button: {
-    checkStart: 'Digit start',
-    checkEnd: 'Digit end',
+    checkStart: 'Mark start',
+    checkEnd: 'Mark end',
     nextButton: 'Enter',
     close: 'Close',
   },
@@ -106,7 +113,7 @@ export const en_us: Catalogue = {
     create: 'Create',
     warning: 'The first field cannot be empty',
     noElements: 'There are no items in the list',
-    companionEdit: 'Companion Edition',
+    companionEdit: 'Edit companion',
   },
   customPicker: {
     defaultPickerPlaceholder: 'Select a value',
@@ -124,9 +131,9 @@ export const en_us: Catalogue = {
   },
   elementScreen: {
     elementTitle: 'Center',
-    elementEntry: 'Are you sure to give the worker entrance?',
-    elementExit: 'Are you want to give exit of this worker?',
-    elementForceEntry: "Are you sure to force this worker's access?",
+    elementEntry: 'Are you sure you want to let the worker in?',
+    elementExit: 'Are you sure you want to let the worker out?',
+    elementForceEntry: "Are you sure you want to force this worker's access?",
     forcedAccessRequiredObservations: 'Observations are required to force access',
     exitFromEnclosureCheckbox: 'Leave the area',
     entryButton: 'Record entry',
@@ -137,11 +144,11 @@ export const en_us: Catalogue = {
     worker: 'Worker',
     workers: 'Workers',
     machine: 'Equipment',
-    machines: 'Equipments',
+    machines: 'Equipment',
     vehicle: 'Vehicle',
     vehicles: 'Vehicles',
-    chemicalProduct: 'Chemical Product',
-    chemicalProducts: 'Chemical Product',
+    chemicalProduct: 'Chemical product',
+    chemicalProducts: 'Chemical products',
     company: 'Company',
     center: 'Center',
     type: 'Type',
@@ -162,7 +169,8 @@ export const en_us: Catalogue = {
   },
   label: {
     requiredFieldLabel: 'Fields marked with * are required',
-    elements: "element's",
+    elements: 'items',
+    elements_one: 'item',
   },
   loginScreen: {
     user: 'User',
@@ -174,8 +182,8 @@ export const en_us: Catalogue = {
     loginDataIncorrect: 'Login data is not correct',
     iHaveNotAccount: 'I do not have an account',
     iHaveNotAccountMessage:
-      'You will not be able to use kovalt if you do not have an Brevanta account with kovalt activated .\n\nContact us to create an account.',
-    contact: 'Contacet',
+      'You will not be able to use Kovalt if you do not have a Brevanta account with Kovalt activated.\n\nContact us to create an account.',
+    contact: 'Contact',
     language: 'Language',
     title: 'Log in',
     loginKovaltUserBlocked:
@@ -195,14 +203,14 @@ export const en_us: Catalogue = {
     taskInstructionsOrder: 'You must complete the tasks in the order indicated.',
     taskInstructionsCamera: 'Some tasks require graphic evidence (click on the camera)',
     takePhoto: 'Upload evidence',
-    validationCheckAllItems: 'You have to complete all the points to send the safe work procedure ',
+    validationCheckAllItems: 'You have to complete all the points to send the safe work procedure',
   },
   riskCommunicationScreen: {
     title: 'Risk communication',
     inputInvolvedCompany: 'Company involved',
     deletePhotoConfirmation: 'Do you want to remove this photo?',
     takePhoto: 'Upload evidence',
-    obervationsLabel: 'Obervations',
+    obervationsLabel: 'Observations',
     detectionCategory: 'Detection source category',
   },
   safeWorkProcedureSelectorScreen: {
@@ -210,7 +218,7 @@ export const en_us: Catalogue = {
     searchSWP: 'Search a safe work procedure',
   },
   securityVisitItem: {
-    observations: 'Obervations',
+    observations: 'Observations',
     correctiveMeassures: 'Corrective measures',
     photolist: 'Photo evidence',
     inputInvolvedCompany: 'Company involved',
@@ -223,7 +231,7 @@ export const en_us: Catalogue = {
   },
   securityVisitScreen: {
     title: 'Security visit',
-    insert: 'New registration',
+    insert: 'New record',
     update: 'Update',
     obervationsLabel: 'Detail your observations',
     obervationsError: 'of observations',
@@ -257,12 +265,12 @@ export const en_us: Catalogue = {
   },
   sideMenu: {
     notSentElements: 'Items not sent',
-    lastUpdateDate: 'Sincronizado el ',
+    lastUpdateDate: 'Synchronized on ',
     allElementsSyncronized: 'All items have been synced',
     centerSyncSucceed: 'Center synchronized correctly',
     centerSyncFail: 'Error synchronizing center',
     changeCenter: 'Change center',
-    logOut: 'Sign off',
+    logOut: 'Log out',
     syncCenter: 'Sync center',
     help: 'Help',
     logs: 'Logs',
@@ -275,6 +283,7 @@ export const en_us: Catalogue = {
   outbox: {
     title: 'Outbox',
     openFromBadge: 'Show the {{itemcount}} records waiting to be sent',
+    openFromBadge_one: 'Show the {{itemcount}} record waiting to be sent',
     empty:
       'Everything has been sent. No record is left on the phone: you can log out without losing anything.',
     kind_cr_send: 'Risk communication',
@@ -282,12 +291,15 @@ export const en_us: Catalogue = {
     kind_pts_send: 'Safe work procedure',
     kind_other: 'Record ({{tipo}})',
     visitRecords: '{{itemcount}} records',
+    visitRecords_one: '{{itemcount}} record',
     filed: 'Filed: {{date}} ({{ago}})',
     center: 'Center: {{name}}',
     centerId: 'Center no. {{id}}',
     photos: 'Photos: {{itemcount}} ({{size}})',
+    photos_one: 'Photo: {{itemcount}} ({{size}})',
     photosNone: 'No photos',
     photosUnreadable: '{{itemcount}} cannot be read',
+    photosUnreadable_one: '{{itemcount}} cannot be read',
     stateWaiting: 'Waiting to be sent',
     stateSending: 'Being sent now',
     stateHeld: 'Held: it will not be sent on its own',
@@ -301,6 +313,7 @@ export const en_us: Catalogue = {
     reasonPhoto: 'A photo is missing or cannot be read: {{photo}}',
     reasonUnreadable: 'The record cannot be read',
     lastTry: 'Last try: {{ago}} · {{itemcount}} tries',
+    lastTry_one: 'Last try: {{ago}} · {{itemcount}} try',
     neverTried: 'Not tried yet',
     sendNow: 'Send now',
     retry: 'Try sending again',
@@ -310,6 +323,8 @@ export const en_us: Catalogue = {
     remove: 'Remove',
     removeQuestion:
       'This will be deleted from the phone: {{what}} of {{date}}, with {{photos}} photos. It will not be sent to Brevanta and cannot be recovered. Remove it?',
+    removeQuestion_one:
+      'This will be deleted from the phone: {{what}} of {{date}}, with {{photos}} photo. It will not be sent to Brevanta and cannot be recovered. Remove it?',
     removed: 'Record removed from the phone',
     exported: 'Record exported',
     exportFailed: 'The record could not be exported',
@@ -322,6 +337,7 @@ export const en_us: Catalogue = {
     bytesOfTotal: 'Downloading data: {{received}} of {{total}}',
     bytes: 'Downloading data: {{received}}',
     tables: 'Saving the data: table {{done}} of {{total}}, {{rows}} rows',
+    tables_one: 'Saving the data: table {{done}} of {{total}}, {{rows}} row',
   },
   spinner: {
     loading: 'Loading',
@@ -338,8 +354,8 @@ export const en_us: Catalogue = {
     accessStatus: 'Access status',
     relevantDocumentation: 'Relevant documentation',
     pendingDocumentation: 'Pending documentation',
-    jobPosition: 'Stall',
-    jobPositions: 'Stalles',
+    jobPosition: 'Job position',
+    jobPositions: 'Job positions',
     cAE: 'CAE',
     authorizedWorkers: 'Authorized workers',
     authorized: 'Authorized',
@@ -348,7 +364,7 @@ export const en_us: Catalogue = {
   logs: {
     wsSendError_cr_send: 'Error sending risk communication data',
     wsSendError_vs_send: 'Error sending security visit data',
-    wsSendError_pts_send: 'Error sending data safe work procedures',
+    wsSendError_pts_send: 'Error sending safe work procedure data',
     errorDeleteDB: 'Error deleting data from the database',
     errorDeleteFiles: 'Error deleting images from file',
     errorGetFile: 'Error picking up the file',

@@ -103,7 +103,7 @@ describe('the outbox screen', () => {
     await renderOutbox();
     await screen.findByText('Comunicación de riesgo');
     expect(screen.getByText('Centro: Obra Norte')).toBeOnTheScreen();
-    expect(screen.getByText('Fotos: 1 (1,5 kB)')).toBeOnTheScreen();
+    expect(screen.getByText('Foto: 1 (1,5 kB)')).toBeOnTheScreen();
     expect(screen.getAllByText('En espera de envío · Sin conexión')).toHaveLength(2);
     expect(screen.getAllByText('Aún no se ha intentado enviar')).toHaveLength(2);
     expect(screen.getByText(/^Registrado: 22\/12\/2026 - \d{1,2}:30 \(hace /)).toBeTruthy();
@@ -126,7 +126,7 @@ describe('the outbox screen', () => {
         /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: .*empresa_id/,
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText(/^Último intento: .* · 1 intentos$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Último intento: .* · 1 intento$/)).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Detalles' }));
     expect(screen.getByText('observaciones: sin empresa')).toBeOnTheScreen();

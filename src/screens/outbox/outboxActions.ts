@@ -8,6 +8,7 @@ import {
   removeQueuedRecord,
   sendAfterRunningPass,
   sendSyncTableData,
+  type SendPassReport,
 } from '../../sync';
 
 /**
@@ -20,17 +21,16 @@ export async function sendNow(heldId?: number): Promise<void> {
     return;
   }
   if (!(await ensurePassword())) return;
-  let waiting: number;
+  let report: SendPassReport;
   try {
     if (heldId !== undefined) await releaseHeldRow(heldId);
-    const report = await (heldId === undefined ? sendSyncTableData() : sendAfterRunningPass());
-    waiting = report.held.length;
+    report = await (heldId === undefined ? sendSyncTableData() : sendAfterRunningPass());
   } catch {
     // The outbox row says why; the banner says the pass did not get through.
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog(waiting);
+  showMessageLog(report.held.length, report.sent);
 }
 
 export async function exportRecord(id: number): Promise<void> {

@@ -2,7 +2,7 @@ import { showDanger } from '../../messages/messages';
 import { showMessageLog } from '../../logs';
 import { ensurePassword } from '../../session';
 import { getGlobalStatus } from '../../state/globalStatus';
-import { sendSyncTableData } from '../../sync';
+import { sendSyncTableData, type SendPassReport } from '../../sync';
 
 /** The unsent-records entry: one sending pass, reported as the pass went. */
 export async function sendQueue(): Promise<void> {
@@ -12,13 +12,13 @@ export async function sendQueue(): Promise<void> {
   }
   // Nothing is sent without the password; the records wait in the queue.
   if (!(await ensurePassword())) return;
-  let waiting: number;
+  let report: SendPassReport;
   try {
-    waiting = (await sendSyncTableData()).held.length;
+    report = await sendSyncTableData();
   } catch {
     // No connection, a failed request or refused credentials: the records stay queued.
     showDanger('alert.requestFail');
     return;
   }
-  showMessageLog(waiting);
+  showMessageLog(report.held.length, report.sent);
 }
