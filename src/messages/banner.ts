@@ -5,6 +5,8 @@ export interface BannerMessage {
   kind: BannerKind;
   /** Milliseconds; without it the banner's default time applies. */
   durationMs?: number;
+  /** A button on the banner; a banner with one stays until it is pressed or the banner is. */
+  action?: { label: string; onPress: () => void };
 }
 
 /** Failure messages stay this long unless their screen says otherwise. */

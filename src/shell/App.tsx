@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
+import { showWarningWithAction } from '../messages/messages';
 import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
 import { offlineCache } from '../platform/offlineCache';
@@ -24,7 +25,10 @@ import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(presentBanner);
-offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
+// A newer web build waits for the user: reloading under an open form would lose what it holds.
+offlineCache
+  .install((update) => showWarningWithAction('appUpdate.ready', 'appUpdate.reload', update.apply))
+  .catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
 function StatusBarStrip() {
   const { top } = useSafeAreaInsets();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -39,5 +39,32 @@ it('shows a message as an alert, below the status bar inset and the header', asy
   }
   // Under the 30 of the inset and the header's 44 (iOS under Jest): its buttons stay free.
   expect(top).toBe(30 + 44);
+  jest.useRealTimers();
+});
+
+it('keeps a banner with a button until it is pressed, then hides it and acts once', async () => {
+  jest.useFakeTimers();
+  const onPress = jest.fn();
+  await render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 0, right: 0 }}>
+      <Banner />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await act(async () =>
+    presentBanner({
+      text: 'Hay una versión nueva de Kovalt.',
+      kind: 'warning',
+      action: { label: 'Recargar', onPress },
+    }),
+  );
+  // Far past any banner's own time: it waits for the user.
+  await act(async () => jest.advanceTimersByTime(60000));
+  const button = screen.getByRole('button', { name: 'Recargar' });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 44 });
+
+  await act(async () => fireEvent.press(button));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Hay una versión nueva de Kovalt.')).toBeNull();
   jest.useRealTimers();
 });

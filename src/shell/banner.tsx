@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BannerKind, BannerMessage } from '../messages/banner';
@@ -18,8 +18,24 @@ export const bannerColours: Record<BannerKind, { background: string; text: strin
 const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
 
 /** What the library is asked to draw for one of the app's messages. */
-export function bannerOptions({ text, kind, durationMs }: BannerMessage) {
+export function bannerOptions({ text, kind, durationMs, action }: BannerMessage) {
   const look = bannerColours[kind];
+  const actionOptions = action && {
+    autoHide: false,
+    renderAfterContent: () => (
+      <Pressable
+        role="button"
+        aria-label={action.label}
+        onPress={() => {
+          hideMessage();
+          action.onPress();
+        }}
+        style={[styles.action, { borderColor: look.text }]}
+      >
+        <Text style={[styles.actionText, { color: look.text }]}>{action.label}</Text>
+      </Pressable>
+    ),
+  };
   return {
     message: text,
     type: kind,
@@ -29,6 +45,7 @@ export function bannerOptions({ text, kind, durationMs }: BannerMessage) {
     // Read out when it appears: an alert on the web, a live region on Android.
     textProps: { role: 'alert' as const, accessibilityLiveRegion: 'polite' as const },
     ...(durationMs === undefined ? {} : { duration: durationMs }),
+    ...actionOptions,
   };
 }
 
@@ -46,3 +63,17 @@ export function Banner() {
     <FlashMessage position={{ top: top + HEADER_HEIGHT, left: 0, right: 0 }} statusBarHeight={0} />
   );
 }
+
+const styles = StyleSheet.create({
+  action: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  actionText: { fontSize: 16, fontWeight: 'bold' },
+});

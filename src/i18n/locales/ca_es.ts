@@ -400,5 +400,10 @@ export const ca_es: Catalogue = {
     logOut: 'Tanca la sessió',
     otherTab: "L'aplicació ja és oberta en una altra pestanya. Tanca-la per fer-la servir aquí.",
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hi ha una versió nova de Kovalt. Recarrega per fer-la servir.',
+    reload: 'Recarregar',
+  },
   lang: { code: 'ca-ES', momentCode: 'ca', name: 'Català' },
 };

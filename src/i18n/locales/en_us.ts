@@ -397,5 +397,10 @@ export const en_us: Catalogue = {
     logOut: 'Log out',
     otherTab: 'The application is already open in another tab. Close it to use it here.',
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'A new version of Kovalt is available. Reload to use it.',
+    reload: 'Reload',
+  },
   lang: { code: 'en-EU', momentCode: 'en', name: 'English' },
 };

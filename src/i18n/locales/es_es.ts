@@ -399,5 +399,10 @@ export const es_es = {
     logOut: 'Cerrar sesión',
     otherTab: 'La aplicación ya está abierta en otra pestaña. Ciérrala para usarla aquí.',
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hay una versión nueva de Kovalt. Recarga para usarla.',
+    reload: 'Recargar',
+  },
   lang: { code: 'es-ES', momentCode: 'es', name: 'Español' },
 } as const;

@@ -399,5 +399,10 @@ export const eu_es: Catalogue = {
     logOut: 'Itxi saioa',
     otherTab: 'Aplikazioa beste fitxa batean irekita dago jada. Itxi ezazu hemen erabiltzeko.',
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Kovalten bertsio berri bat dago. Birkargatu erabiltzeko.',
+    reload: 'Birkargatu',
+  },
   lang: { code: 'eu - EU', momentCode: 'eu', name: 'Euskara' },
 };

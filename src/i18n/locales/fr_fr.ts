@@ -400,5 +400,10 @@ export const fr_fr: Catalogue = {
     logOut: 'Se déconnecter',
     otherTab: "L'application est déjà ouverte dans un autre onglet. Fermez-le pour l'utiliser ici.",
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: "Une nouvelle version de Kovalt est disponible. Rechargez pour l'utiliser.",
+    reload: 'Recharger',
+  },
   lang: { code: 'fr-FR', momentCode: 'fr', name: 'Français' },
 };

@@ -400,5 +400,10 @@ export const gl_es: Catalogue = {
     logOut: 'Pechar sesión',
     otherTab: 'A aplicación xa está aberta noutra lapela. Péchaa para usala aquí.',
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hai unha versión nova de Kovalt. Recarga para usala.',
+    reload: 'Recargar',
+  },
   lang: { code: 'gl-ES', momentCode: 'gl', name: 'Galego' },
 };

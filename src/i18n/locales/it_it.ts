@@ -400,5 +400,10 @@ export const it_it: Catalogue = {
     logOut: 'Esci',
     otherTab: "L'applicazione è già aperta in un'altra scheda. Chiudila per usarla qui.",
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'È disponibile una nuova versione di Kovalt. Ricarica per usarla.',
+    reload: 'Ricarica',
+  },
   lang: { code: 'it-IT', momentCode: 'it', name: 'Italiano' },
 };

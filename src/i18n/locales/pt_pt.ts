@@ -398,5 +398,10 @@ export const pt_pt: Catalogue = {
     logOut: 'Terminar sessão',
     otherTab: 'A aplicação já está aberta noutro separador. Feche-o para a usar aqui.',
   },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Está disponível uma nova versão do Kovalt. Recarregue para a utilizar.',
+    reload: 'Recarregar',
+  },
   lang: { code: 'pt-PT', momentCode: 'pt', name: 'Português' },
 };
