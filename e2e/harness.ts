@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -28,7 +30,8 @@ export function chromiumPath(): string {
 
 export interface AppSession {
   platform: Awaited<ReturnType<typeof startDevPlatform>>;
-  browser: Browser;
+  /** Null with a profile on disk: its context is the browser's only one. */
+  browser: Browser | null;
   context: BrowserContext;
   page: Page;
   /** Opens the app at the stand-in's address and waits for its first screen. */
@@ -104,6 +107,11 @@ export interface AppSessionOptions {
   serviceWorker?: boolean;
   /** Another web build to serve than dist/. */
   distDir?: string;
+  /**
+   * A browser profile on disk, as a user's is, instead of a private one: Chromium offers to
+   * install a web app only outside private windows.
+   */
+  profileOnDisk?: boolean;
 }
 
 /** The stand-in platform serving the web build, and a browser with a fresh profile on it. */
@@ -122,7 +130,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     : options.cameraAllowed === false
       ? ['--use-fake-device-for-media-stream']
       : [];
-  const browser = await chromium.launch({
+  const launchOptions = {
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -134,14 +142,21 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
       '--disable-quic',
       ...camera,
     ],
-  });
-  const context = await browser.newContext({
+  };
+  const contextOptions = {
     ...viewportSettings[options.viewport ?? defaultViewport()],
     locale: options.locale ?? 'es-ES',
-    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+    serviceWorkers: options.serviceWorker ? ('allow' as const) : ('block' as const),
     timezoneId: 'Europe/Madrid',
     permissions: options.cameraVideo ? ['camera'] : [],
-  });
+  };
+  const profile = options.profileOnDisk
+    ? mkdtempSync(path.join(os.tmpdir(), 'kovalt-profile-'))
+    : null;
+  const browser = profile ? null : await chromium.launch(launchOptions);
+  const context = browser
+    ? await browser.newContext(contextOptions)
+    : await chromium.launchPersistentContext(profile!, { ...launchOptions, ...contextOptions });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return {
@@ -153,7 +168,8 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
       await page.goto(platform.url);
     },
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
+      if (profile) rmSync(profile, { recursive: true, force: true });
       await platform.close();
     },
   };

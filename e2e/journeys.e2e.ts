@@ -119,7 +119,7 @@ describe('a day at the gate, in the browser', () => {
       .getByRole('button', { name: /^Abrir menú/ })
       .first()
       .click();
-    await page.getByRole('button', { name: /^Cerrar sesion/ }).click();
+    await page.getByRole('button', { name: /^Cerrar sesión/ }).click();
     await page
       .getByText(
         'Hay 2 elementos aún sin enviar que se borrarán. ¿Seguro que desea cerrar la sesión?',

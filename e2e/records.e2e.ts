@@ -15,7 +15,7 @@ const COMPANY = 'Fontanería Ibérica e Hijos S.L.';
 const CATEGORY = 'Observación directa';
 const PROCEDURE = 'Trabajos en altura';
 const REQUIRED = (field: string) =>
-  `El campo ${field} es obgligatorio. Cumplimentalo para continuar`;
+  `El campo ${field} es obligatorio. Cumpliméntalo para continuar`;
 
 /** A photo as a camera would give it: a JPEG of the size asked, on disk for the file chooser. */
 async function photoFile(folder: string, name: string, width: number, height: number) {

@@ -18,6 +18,7 @@ import {
   type AppSession,
   openCenter,
 } from './harness';
+import { tap } from './touch';
 
 const demo = (user: string, instance = 'demo') => {
   const found = findDemoUser(user, instance);
@@ -189,7 +190,7 @@ for (const viewport of viewports) {
             left: box?.left ?? 0,
           };
         });
-        assert.ok(!/^Cerrar sesion/.test(focused.label), `focus reached ${focused.label}`);
+        assert.ok(!/^Cerrar sesión/.test(focused.label), `focus reached ${focused.label}`);
         assert.ok(focused.left < (await page.evaluate(() => window.innerWidth)), focused.label);
       }
       assert.deepEqual(await menuButton.boundingBox(), before);
@@ -214,7 +215,7 @@ for (const viewport of viewports) {
       const box = await menuButton.boundingBox();
       assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
       await menuButton.click();
-      const logout = page.getByRole('button', { name: /^Cerrar sesion/ });
+      const logout = page.getByRole('button', { name: /^Cerrar sesión/ });
       await logout.waitFor();
       await page.waitForTimeout(400); // the drawer's slide
       await assertNoSeriousProblems(page, 'side menu');
@@ -301,6 +302,67 @@ describe('opening the app without a network', () => {
   });
 });
 
+describe('installing the web app', () => {
+  let session: AppSession;
+  before(async () => {
+    session = await startAppSession({ serviceWorker: true, profileOnDisk: true });
+    await session.open();
+    await waitForRoute(session.page, 'Login');
+  });
+  after(() => session.close());
+
+  it('links a manifest the browser reads, its icons load, and nothing stands against installing', async () => {
+    const { page, context } = session;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    const shown = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(shown.errors, []);
+    assert.equal(new URL(shown.url).pathname, '/manifest.json');
+    const manifest = JSON.parse(shown.data ?? '') as {
+      name: string;
+      short_name: string;
+      display: string;
+      orientation: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    assert.deepEqual(
+      [
+        manifest.name,
+        manifest.short_name,
+        manifest.display,
+        manifest.orientation,
+        manifest.start_url,
+      ],
+      ['Kovalt', 'Kovalt', 'standalone', 'portrait', '/'],
+    );
+    assert.deepEqual([manifest.theme_color, manifest.background_color], ['#204080', '#204080']);
+    assert.deepEqual(manifest.icons.map((icon) => icon.purpose).sort(), ['any', 'any', 'maskable']);
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, page.url()).href);
+      assert.equal(response.status(), 200, icon.src);
+      assert.equal(response.headers()['content-type'], 'image/png', icon.src);
+      // A PNG's width and height, from its header chunk, are the size the manifest gives.
+      const png = await response.body();
+      assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
+    }
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+
+    const head = await page.evaluate(() => ({
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+      appleIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+    }));
+    assert.equal(head.theme, '#204080');
+    assert.match(head.description ?? '', /Kovalt/);
+    const appleIcon = await page.request.get(new URL(head.appleIcon ?? '', page.url()).href);
+    assert.equal(appleIcon.status(), 200);
+  });
+});
+
 describe('a new build of the web app', () => {
   let session: AppSession;
   let build: string;
@@ -316,7 +378,7 @@ describe('a new build of the web app', () => {
     rmSync(build, { recursive: true, force: true });
   });
 
-  it('replaces the kept one at the next loads, keeping one copy of each file', async () => {
+  it('waits under a banner until the user reloads, then runs, keeping one copy of each file', async () => {
     const { page } = session;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const page1 = path.join(build, 'index.html');
@@ -326,20 +388,20 @@ describe('a new build of the web app', () => {
     );
     await writeServiceWorker(build);
 
-    // The first load after the change still comes from the old copy; the app asks for the new
-    // one as it starts, which takes over the page once it has the new files.
-    await session.context.addInitScript(`
-      window.kovaltControllerChanged = false;
-      navigator.serviceWorker.addEventListener('controllerchange', () => {
-        window.kovaltControllerChanged = true;
-      });
-    `);
+    // The first load after the change still comes from the kept copy; the app finds the new
+    // one as it starts, keeps it waiting and says so.
     await page.reload();
     await waitForRoute(page, 'Login');
-    await page.waitForFunction('window.kovaltControllerChanged === true', undefined, {
-      timeout: 15000,
-    });
-    await page.reload();
+    await page.evaluate(() => Object.assign(window, { kovaltSamePage: true }));
+    const reload = page.getByRole('button', { name: 'Recargar' });
+    await reload.waitFor({ timeout: 15000 });
+    await page.getByText('Hay una versión nueva de Kovalt. Recarga para usarla.').waitFor();
+    // It never reloads by itself: the page and its build stay what they were.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.evaluate(() => 'kovaltSamePage' in window), true);
+    assert.equal(await page.locator('meta[name="kovalt-build"]').count(), 0);
+
+    await Promise.all([page.waitForEvent('load', { timeout: 15000 }), tap(reload)]);
     await waitForRoute(page, 'Login');
     assert.equal(await page.locator('meta[name="kovalt-build"]').count(), 1);
     const kept = await page.evaluate(async () => {

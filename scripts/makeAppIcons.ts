@@ -3,7 +3,7 @@
 // The logo is a yellow shield with a blue K on a blue rounded square. The icons need the square
 // without its transparent corners (iOS fills them with white), and the shield alone on a
 // transparent ground for the Android adaptive icon and the splash, whose ground is the blue.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // pngjs (already installed with the Expo tools) ships no types; only these parts are used.
@@ -157,3 +157,20 @@ write('adaptive-monochrome.png', drawShield(coverage, logo, side, adaptiveScale,
 // The splash shows the shield alone, at the logo's own resolution.
 const splashSide = Math.max(box.right - box.left, box.bottom - box.top) + 16;
 write('splash.png', drawShield(coverage, logo, splashSide, 1, YELLOW));
+
+// The web app's launcher icons: full bleed for browsers that draw them as they are; a maskable
+// one whose shield stays inside the central circle (four fifths of the side) that any mask keeps.
+const webDir = join(outDir, 'web');
+mkdirSync(webDir, { recursive: true });
+const writeWeb = (name: string, png: Png) => writeFileSync(join(webDir, name), PNG.sync.write(png));
+for (const webSide of [192, 512]) {
+  writeWeb(
+    `icon-${webSide}.png`,
+    drawShield(coverage, logo, webSide, logo.width / webSide, YELLOW, BLUE),
+  );
+}
+writeWeb('apple-touch-icon.png', drawShield(coverage, logo, 180, logo.width / 180, YELLOW, BLUE));
+writeWeb(
+  'maskable-512.png',
+  drawShield(coverage, logo, 512, radius / (512 * 0.4 * 0.9), YELLOW, BLUE),
+);

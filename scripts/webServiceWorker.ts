@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { writeWebAppManifest } from './webAppManifest';
+
 /** Files whose names carry their content's hash: a cached copy never needs checking again. */
 export const HASHED_FILE = /(?:[.-])[0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -22,8 +24,10 @@ export async function writeServiceWorker(distDir: string) {
     // stand-in's own pages never do.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/kovalt/, /^\/__/],
-    // A new build takes over at once and its precache replaces the old one.
-    skipWaiting: true,
+    // A new build waits until the user reloads from the banner that announces it: taking over
+    // by itself would leave the running page on the old files, or reload it under an open form.
+    // Its precache then replaces the old one.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
@@ -42,6 +46,7 @@ async function setPageLanguage(distDir: string) {
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   setPageLanguage(distDir)
+    .then(() => writeWebAppManifest(distDir))
     .then(() => writeServiceWorker(distDir))
     .then(({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(warning);

@@ -15,6 +15,7 @@ export function downloadProgressText(progress: DownloadProgress): string {
   return translate('progress.tables', {
     done: progress.tablesDone,
     total: progress.tablesTotal,
+    count: progress.rowsDone,
     rows: formatCount(progress.rowsDone),
   });
 }

@@ -50,7 +50,7 @@ describe('translate', () => {
   it('fills placeholders, a field with the text of another key', () => {
     const field = translate('riskCommunicationScreen.detectionCategory');
     expect(translate('alert.requiredField', { field })).toBe(
-      'El campo Categoría vía de detección es obgligatorio. Cumplimentalo para continuar',
+      'El campo Categoría vía de detección es obligatorio. Cumpliméntalo para continuar',
     );
     setLocale('en_us');
     expect(translate('alert.unsyncedItemsCountWarningBeforeLogout', { itemcount: 3 })).toBe(
@@ -69,6 +69,81 @@ describe('translate', () => {
       setLocale(locale);
       expect(translate('customPicker.noTitle')).toBe('');
     }
+  });
+});
+
+describe('plural texts', () => {
+  it.each([
+    [
+      'es_es',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      1,
+      'Hay 1 elemento aún sin enviar que se borrará.',
+    ],
+    [
+      'es_es',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      0,
+      'Hay 0 elementos aún sin enviar que se borrarán.',
+    ],
+    [
+      'es_es',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      2,
+      'Hay 2 elementos aún sin enviar que se borrarán.',
+    ],
+    [
+      'en_us',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      1,
+      'There is 1 item not yet submitted that will be deleted.',
+    ],
+    [
+      'fr_fr',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      0,
+      'Il y a 0 élément non encore envoyé qui sera supprimé.',
+    ],
+    [
+      'fr_fr',
+      'alert.unsyncedItemsCountWarningBeforeLogout',
+      2,
+      'Il y a 2 éléments non encore envoyés qui seront supprimés.',
+    ],
+    ['es_es', 'alert.registrySent', 1, 'Registro enviado'],
+    ['es_es', 'alert.registrySent', 3, 'Registros enviados'],
+    ['en_us', 'alert.registrySent', 2, 'Records sent'],
+    ['ca_es', 'alert.registrySent', 1, 'Registre enviat'],
+    ['es_es', 'outbox.lastTry', 1, 'Último intento: ayer · 1 intento'],
+    ['es_es', 'outbox.lastTry', 4, 'Último intento: ayer · 4 intentos'],
+    ['pt_pt', 'outbox.lastTry', 1, 'Última tentativa: ayer · 1 tentativa'],
+    ['it_it', 'label.elements', 1, 'elemento'],
+    ['it_it', 'label.elements', 5, 'elementi'],
+    ['gl_es', 'outbox.visitRecords', 1, '1 rexistro'],
+    [
+      'eu_es',
+      'alert.recordsWaitingOnPhone',
+      1,
+      '1 erregistro ezin da bidali eta telefonoan gordeta jarraitzen du. Kontsultatu errore-erregistroa informazio gehiago izateko.',
+    ],
+    // No catalogue: the Spanish texts, by the Spanish rule.
+    ['en_gb', 'alert.registrySent', 1, 'Registro enviado'],
+    ['en_gb', 'alert.registrySent', 1.5, 'Registros enviados'],
+  ] as const)('%s: %s with %d reads %j', (locale, key, count, text) => {
+    setLocale(locale);
+    expect(translate(key, { count, itemcount: count, ago: 'ayer' })).toBe(text);
+  });
+
+  it('has a singular beside every text that shows a count, and only there', () => {
+    const keys = Object.entries(es_es).flatMap(([section, texts]) =>
+      Object.keys(texts).map((key) => `${section}.${key}`),
+    );
+    const counted = keys.filter((key) => translateAny(key).includes('{{itemcount}}'));
+    const singular = keys.filter((key) => key.endsWith('_one'));
+    expect(counted.filter((key) => !key.endsWith('_one') && !keys.includes(`${key}_one`))).toEqual(
+      [],
+    );
+    expect(singular.filter((key) => !keys.includes(key.slice(0, -'_one'.length)))).toEqual([]);
   });
 });
 

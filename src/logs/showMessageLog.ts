@@ -14,19 +14,22 @@ export function noteHeldRecordsLogged(count: number): void {
 /**
  * Tells the user how the sending pass that has just ended went, and resets the refusal count.
  * `waiting` is the number of records the pass had to leave on the phone: they are told apart
- * from the records the platform refused, which are gone.
+ * from the records the platform refused, which are gone. `sent` words the success in the singular
+ * or the plural.
  */
-export function showMessageLog(waiting = 0): void {
+export function showMessageLog(waiting = 0, sent = 1): void {
   const refused = Math.max(0, getGlobalStatus().errorLogsCount - heldLoggedSinceReport);
   heldLoggedSinceReport = 0;
   if (!(refused > 0) && !(waiting > 0)) {
-    showBanner({ text: translate('alert.registrySent'), kind: 'success' });
+    showBanner({ text: translate('alert.registrySent', { count: sent }), kind: 'success' });
     updateGlobalStatus({ errorLogsCount: 0 });
     return;
   }
   const texts: string[] = [];
-  if (refused > 0) texts.push(translate('alert.errorLogRegistrySent', { itemcount: refused }));
-  if (waiting > 0) texts.push(translate('alert.recordsWaitingOnPhone', { itemcount: waiting }));
+  if (refused > 0)
+    texts.push(translate('alert.errorLogRegistrySent', { count: refused, itemcount: refused }));
+  if (waiting > 0)
+    texts.push(translate('alert.recordsWaitingOnPhone', { count: waiting, itemcount: waiting }));
   showBanner({ text: texts.join(' '), kind: 'warning', durationMs: FAILURE_DURATION_MS });
   updateGlobalStatus({ errorLogsCount: 0 });
 }

@@ -5,7 +5,10 @@ export interface BannerMessage {
   kind: BannerKind;
   /** Milliseconds; without it the banner's default time applies. */
   durationMs?: number;
-  /** A button on the banner; pressing it also dismisses the message. */
+  /**
+   * A button on the banner; pressing it also dismisses the message. Without a duration such a
+   * message stays until it is pressed or another message waits.
+   */
   action?: { label: string; onPress: () => void };
 }
 

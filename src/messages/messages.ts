@@ -23,3 +23,16 @@ export function showDanger(
 ): void {
   showBanner({ text: translate(key, params), kind: 'danger', durationMs });
 }
+
+/** A warning with a button, shown until the user presses it or another message comes. */
+export function showWarningWithAction(
+  key: MessageKey,
+  label: MessageKey,
+  onPress: () => void,
+): void {
+  showBanner({
+    text: translate(key),
+    kind: 'warning',
+    action: { label: translate(label), onPress },
+  });
+}

@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
 import { bannerQueue } from '../messages/bannerQueue';
+import { showWarningWithAction } from '../messages/messages';
 import { reportUnexpected } from '../logs';
 import { device } from '../platform/device';
 import { offlineCache } from '../platform/offlineCache';
@@ -33,7 +34,10 @@ pageDocument.holdHistory((path) => {
   const branch = topLevelOfPath(path);
   return branch !== undefined && branch === currentTopLevelRoute();
 });
-offlineCache.install().catch((error: unknown) => reportUnexpected(error, 'offline cache'));
+// A newer web build waits for the user: reloading under an open form would lose what it holds.
+offlineCache
+  .install((update) => showWarningWithAction('appUpdate.ready', 'appUpdate.reload', update.apply))
+  .catch((error: unknown) => reportUnexpected(error, 'offline cache'));
 
 const followScreenForBanners = () => bannerQueue.showScreen(navigationRef.getCurrentRoute()?.key);
 

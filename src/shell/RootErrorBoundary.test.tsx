@@ -53,7 +53,7 @@ describe('the root when a screen fails', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     expect(
       screen.getByText(
-        'Hay 1 elementos aún sin enviar que se borrarán. ¿Seguro que desea cerrar la sesión?',
+        'Hay 1 elemento aún sin enviar que se borrará. ¿Seguro que desea cerrar la sesión?',
       ),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));

@@ -58,3 +58,26 @@ it('shows queued messages one after another, each for its time or until a tap', 
   expect(screen.queryByRole('alert')).toBeNull();
   jest.useRealTimers();
 });
+
+it('keeps a banner with a button until it is pressed, then hides it and acts once', async () => {
+  jest.useFakeTimers();
+  const onPress = jest.fn();
+  await render(<Banner />);
+  await act(async () =>
+    presentBanner({
+      text: 'Hay una versión nueva de Kovalt.',
+      kind: 'warning',
+      action: { label: 'Recargar', onPress },
+    }),
+  );
+  // Far past any banner's own time: it waits for the user.
+  await act(async () => jest.advanceTimersByTime(60000));
+  const button = screen.getByRole('button', { name: 'Recargar' });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 44 });
+
+  await act(async () => fireEvent.press(button));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Hay una versión nueva de Kovalt.')).toBeNull();
+  jest.useRealTimers();
+});

@@ -28,17 +28,20 @@ export function presentBanner(message: BannerMessage): void {
  */
 export function Banner() {
   const message = useSyncExternalStore(bannerQueue.subscribe, bannerQueue.head);
+  const waiting = useSyncExternalStore(bannerQueue.subscribe, () => bannerQueue.all().length > 1);
 
   useEffect(() => {
     if (!message) return undefined;
     // iOS reads no live region: VoiceOver hears the message through an announcement.
     announcer.announce(message.text, { polite: true });
+    // A message with a button stays for it until another message waits for the banner.
+    if (message.action && message.durationMs === undefined && !waiting) return undefined;
     const timer = setTimeout(
       () => bannerQueue.dismiss(message.id),
       message.durationMs ?? DEFAULT_BANNER_MS,
     );
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, waiting]);
 
   if (!message) return null;
   const look = bannerColours[message.kind];

@@ -50,6 +50,12 @@ const shownNames = () =>
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
     .filter((name) => !['Cerrar', 'Cancelar'].includes(name) && !name.startsWith('Empresa'));
+// A row by its label alone: the field beneath shows the chosen name too.
+const row = (name: string) => {
+  const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === name);
+  expect(rows).toHaveLength(1);
+  return rows[0]!;
+};
 const isOpen = () => screen.queryByRole('searchbox') !== null;
 const searchFor = (text: string) => user.type(screen.getByRole('searchbox'), text);
 
@@ -174,12 +180,12 @@ describe('CustomPicker choice and clearing', () => {
     const { owner } = await renderPicker({ onValueChange });
 
     await openPicker();
-    await user.press(screen.getByRole('button', { name: 'BANANA' }));
+    await user.press(row('BANANA'));
     expect(isOpen()).toBe(false);
     expect(field('Empresa, BANANA')).toBeOnTheScreen();
 
     await openPicker();
-    await user.press(screen.getByRole('button', { name: 'BANANA' }));
+    await user.press(row('BANANA'));
     expect(seen).toEqual([
       ['BANANA', '2', 'BANANA'],
       ['BANANA', '2', 'BANANA'],
@@ -212,7 +218,7 @@ describe('CustomPicker choice and clearing', () => {
     expect(onClearFilter).not.toHaveBeenCalled();
 
     await openPicker();
-    await user.press(screen.getByRole('button', { name: 'Cemex' }));
+    await user.press(row('Cemex'));
     expect(clearButton()).toBeEnabled();
     await user.press(clearButton());
     expect(seen).toEqual([['company', '', '']]);

@@ -26,9 +26,12 @@ export const ca_es: Catalogue = {
     logOff: 'Segur que vols tancar la sessió?',
     unsyncedItemsCountWarningBeforeLogout:
       "Hi ha {{itemcount}} elements encara sense enviar que s'esborraran.",
+    unsyncedItemsCountWarningBeforeLogout_one:
+      "Hi ha {{itemcount}} element encara sense enviar que s'esborrarà.",
     securityVisitInProgressWarningBeforeLogout:
       "Hi ha una visita de seguretat en curs que s'esborrarà.",
-    registrySent: 'Registre enviat',
+    registrySent: 'Registres enviats',
+    registrySent_one: 'Registre enviat',
     requiredField: "El camp {{field}} és obligatori. Emplena'l per continuar",
     requiredFieldNameSurname:
       "El camp nom és obligatori si s'indica un cognom, i viceversa. Emplena'l per continuar",
@@ -38,8 +41,12 @@ export const ca_es: Catalogue = {
     deleted: 'Registre eliminat',
     errorLogRegistrySent:
       "Error en registrar {{itemcount}} elements a Brevanta. Consulta el registre d'errors per a més informació.",
+    errorLogRegistrySent_one:
+      "Error en registrar {{itemcount}} element a Brevanta. Consulta el registre d'errors per a més informació.",
     recordsWaitingOnPhone:
       "{{itemcount}} registres no es poden enviar i continuen desats al telèfon. Consulta el registre d'errors per a més informació.",
+    recordsWaitingOnPhone_one:
+      "{{itemcount}} registre no es pot enviar i continua desat al telèfon. Consulta el registre d'errors per a més informació.",
     beforeDataSaving: "S'enviaran aquestes dades. Vols continuar?",
     locallySaved: "No s'ha pogut enviar el registre al servidor. S'ha desat localment.",
     centerChangeVs:
@@ -150,9 +157,8 @@ export const ca_es: Catalogue = {
     machines: 'Maquinària',
     vehicle: 'Vehicle',
     vehicles: 'Vehicles',
-    chemicalProduct: 'PQ',
-    // Catalan acronyms take no plural ending.
-    chemicalProducts: 'PQ',
+    chemicalProduct: 'Producte químic',
+    chemicalProducts: 'Productes químics',
     company: 'Empresa',
     center: 'Centre',
     type: 'Tipus',
@@ -174,6 +180,7 @@ export const ca_es: Catalogue = {
   label: {
     requiredFieldLabel: 'Els camps marcats amb * són obligatoris',
     elements: 'elements',
+    elements_one: 'element',
   },
   loginScreen: {
     user: 'Usuari',
@@ -288,6 +295,7 @@ export const ca_es: Catalogue = {
   outbox: {
     title: "Pendents d'enviament",
     openFromBadge: "Veure els {{itemcount}} registres pendents d'enviament",
+    openFromBadge_one: "Veure {{itemcount}} registre pendent d'enviament",
     empty:
       "Tot s'ha enviat. No queda cap registre al telèfon: pots tancar la sessió sense perdre res.",
     kind_cr_send: 'Comunicació de risc',
@@ -295,12 +303,15 @@ export const ca_es: Catalogue = {
     kind_pts_send: 'Procediment de treball segur',
     kind_other: 'Registre ({{tipo}})',
     visitRecords: '{{itemcount}} registres',
+    visitRecords_one: '{{itemcount}} registre',
     filed: 'Registrat: {{date}} ({{ago}})',
     center: 'Centre: {{name}}',
     centerId: 'Centre núm. {{id}}',
     photos: 'Fotos: {{itemcount}} ({{size}})',
+    photos_one: 'Foto: {{itemcount}} ({{size}})',
     photosNone: 'Sense fotos',
     photosUnreadable: '{{itemcount}} no es poden llegir',
+    photosUnreadable_one: '{{itemcount}} no es pot llegir',
     stateWaiting: "En espera d'enviament",
     stateSending: "S'està enviant ara",
     stateHeld: "Retingut: no s'enviarà sol",
@@ -314,6 +325,7 @@ export const ca_es: Catalogue = {
     reasonPhoto: 'Falta una foto o no es pot llegir: {{photo}}',
     reasonUnreadable: 'El registre no es pot llegir',
     lastTry: 'Últim intent: {{ago}} · {{itemcount}} intents',
+    lastTry_one: 'Últim intent: {{ago}} · {{itemcount}} intent',
     neverTried: "Encara no s'ha intentat enviar",
     sendNow: 'Enviar ara',
     retry: "Tornar a intentar l'enviament",
@@ -323,6 +335,8 @@ export const ca_es: Catalogue = {
     remove: 'Eliminar',
     removeQuestion:
       "S'esborrarà del telèfon: {{what}} del {{date}}, amb {{photos}} fotos. No s'enviarà a Brevanta i no es podrà recuperar. Vols eliminar-lo?",
+    removeQuestion_one:
+      "S'esborrarà del telèfon: {{what}} del {{date}}, amb {{photos}} foto. No s'enviarà a Brevanta i no es podrà recuperar. Vols eliminar-lo?",
     removed: 'Registre eliminat del telèfon',
     exported: 'Registre exportat',
     exportFailed: "No s'ha pogut exportar el registre",
@@ -339,6 +353,7 @@ export const ca_es: Catalogue = {
     bytesOfTotal: 'Descarregant dades: {{received}} de {{total}}',
     bytes: 'Descarregant dades: {{received}}',
     tables: 'Desant les dades: taula {{done}} de {{total}}, {{rows}} files',
+    tables_one: 'Desant les dades: taula {{done}} de {{total}}, {{rows}} fila',
   },
   spinner: {
     loading: "S'està carregant",
@@ -397,6 +412,11 @@ export const ca_es: Catalogue = {
     restart: 'Reinicia',
     logOut: 'Tanca la sessió',
     otherTab: "L'aplicació ja és oberta en una altra pestanya. Tanca-la per fer-la servir aquí.",
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hi ha una versió nova de Kovalt. Recarrega per fer-la servir.',
+    reload: 'Recarregar',
   },
   lang: { code: 'ca-ES', momentCode: 'ca', name: 'Català' },
 };

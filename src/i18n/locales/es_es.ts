@@ -25,20 +25,27 @@ export const es_es = {
     logOff: '¿Seguro que desea cerrar la sesión?',
     unsyncedItemsCountWarningBeforeLogout:
       'Hay {{itemcount}} elementos aún sin enviar que se borrarán.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'Hay {{itemcount}} elemento aún sin enviar que se borrará.',
     securityVisitInProgressWarningBeforeLogout:
       'Hay una visita de seguridad en curso que se borrará.',
-    registrySent: 'Registro enviado',
-    requiredField: 'El campo {{field}} es obgligatorio. Cumplimentalo para continuar',
+    registrySent: 'Registros enviados',
+    registrySent_one: 'Registro enviado',
+    requiredField: 'El campo {{field}} es obligatorio. Cumpliméntalo para continuar',
     requiredFieldNameSurname:
-      'El campo nombre es obgligatorio si se pone un apellido y viceversa. Cumplimentalo para continuar',
+      'El campo nombre es obligatorio si se pone un apellido y viceversa. Cumpliméntalo para continuar',
     elementNotFound: 'No hay correspondencia de elemento con el QR',
     saved: 'Registro guardado',
     updated: 'Registro actualizado',
     deleted: 'Registro eliminado',
     errorLogRegistrySent:
       'Error al registrar {{itemcount}} elementos en Brevanta. Consulta el log para más información.',
+    errorLogRegistrySent_one:
+      'Error al registrar {{itemcount}} elemento en Brevanta. Consulta el log para más información.',
     recordsWaitingOnPhone:
       '{{itemcount}} registros no se pueden enviar y siguen guardados en el teléfono. Consulta el log para más información.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} registro no se puede enviar y sigue guardado en el teléfono. Consulta el log para más información.',
     beforeDataSaving: 'Se van a enviar estos datos. ¿Continuar?',
     locallySaved: 'No se ha podido enviar el registro al servidor. Se ha guardado localmente.',
     centerChangeVs:
@@ -151,8 +158,8 @@ export const es_es = {
     machines: 'Maquinaria',
     vehicle: 'Vehículo',
     vehicles: 'Vehículos',
-    chemicalProduct: 'PQ',
-    chemicalProducts: 'PQs',
+    chemicalProduct: 'Producto químico',
+    chemicalProducts: 'Productos químicos',
     company: 'Empresa',
     center: 'Centro',
     type: 'Tipo',
@@ -174,6 +181,7 @@ export const es_es = {
   label: {
     requiredFieldLabel: 'Los campos marcados con * son obligatorios',
     elements: 'elementos',
+    elements_one: 'elemento',
   },
   loginScreen: {
     user: 'Usuario',
@@ -185,7 +193,7 @@ export const es_es = {
     loginDataIncorrect: 'Los datos de login no son correctos',
     iHaveNotAccount: 'No tengo una cuenta',
     iHaveNotAccountMessage:
-      'No podrás utilizar kovalt si no tienes una cuenta de Brevanta con kovalt activado. \n\nContacta con nosotros para crear una cuenta.',
+      'No podrás utilizar Kovalt si no tienes una cuenta de Brevanta con Kovalt activado.\n\nContacta con nosotros para crear una cuenta.',
     contact: 'Contactar',
     language: 'Idioma',
     title: 'Inicio de sesión',
@@ -212,7 +220,7 @@ export const es_es = {
   riskCommunicationScreen: {
     title: 'Comunicación de riesgo',
     inputInvolvedCompany: 'Empresa involucrada',
-    deletePhotoConfirmation: '¿Quieres elminar esta fotografía?',
+    deletePhotoConfirmation: '¿Quieres eliminar esta fotografía?',
     takePhoto: 'Subir evidencia',
     obervationsLabel: 'Observaciones',
     detectionCategory: 'Categoría vía de detección',
@@ -241,7 +249,7 @@ export const es_es = {
     obervationsError: 'de observaciones',
     correctiveMeasuresLabel: 'Detalla las medidas propuestas',
     correctiveMeasuresError: 'de las medidas propuestas',
-    deletePhotoConfirmation: '¿Quieres elminar esta fotografía?',
+    deletePhotoConfirmation: '¿Quieres eliminar esta fotografía?',
     takePhoto: 'Subir evidencia',
     takePhotoLabel:
       'Si lo deseas, añade una o varias fotografías que apoyen tu testimonio. Pulsa sobre una para eliminarla.',
@@ -274,7 +282,7 @@ export const es_es = {
     centerSyncSucceed: 'Centro sincronizado correctamente',
     centerSyncFail: 'Error sincronizando el centro',
     changeCenter: 'Cambiar centro',
-    logOut: 'Cerrar sesion',
+    logOut: 'Cerrar sesión',
     syncCenter: 'Sincronizar centro',
     help: 'Ayuda',
     logs: 'Logs',
@@ -287,6 +295,7 @@ export const es_es = {
   outbox: {
     title: 'Pendientes de envío',
     openFromBadge: 'Ver los {{itemcount}} registros pendientes de envío',
+    openFromBadge_one: 'Ver {{itemcount}} registro pendiente de envío',
     empty:
       'Todo se ha enviado. No queda ningún registro en el teléfono: puedes cerrar la sesión sin perder nada.',
     kind_cr_send: 'Comunicación de riesgo',
@@ -294,12 +303,15 @@ export const es_es = {
     kind_pts_send: 'Procedimiento de trabajo seguro',
     kind_other: 'Registro ({{tipo}})',
     visitRecords: '{{itemcount}} registros',
+    visitRecords_one: '{{itemcount}} registro',
     filed: 'Registrado: {{date}} ({{ago}})',
     center: 'Centro: {{name}}',
     centerId: 'Centro n.º {{id}}',
     photos: 'Fotos: {{itemcount}} ({{size}})',
+    photos_one: 'Foto: {{itemcount}} ({{size}})',
     photosNone: 'Sin fotos',
     photosUnreadable: '{{itemcount}} no se pueden leer',
+    photosUnreadable_one: '{{itemcount}} no se puede leer',
     stateWaiting: 'En espera de envío',
     stateSending: 'Enviándose ahora',
     stateHeld: 'Retenido: no se enviará solo',
@@ -313,6 +325,7 @@ export const es_es = {
     reasonPhoto: 'Falta una foto o no se puede leer: {{photo}}',
     reasonUnreadable: 'El registro no se puede leer',
     lastTry: 'Último intento: {{ago}} · {{itemcount}} intentos',
+    lastTry_one: 'Último intento: {{ago}} · {{itemcount}} intento',
     neverTried: 'Aún no se ha intentado enviar',
     sendNow: 'Enviar ahora',
     retry: 'Reintentar el envío',
@@ -322,6 +335,8 @@ export const es_es = {
     remove: 'Eliminar',
     removeQuestion:
       'Se borrará del teléfono: {{what}} del {{date}}, con {{photos}} fotos. No se enviará a Brevanta y no se podrá recuperar. ¿Eliminarlo?',
+    removeQuestion_one:
+      'Se borrará del teléfono: {{what}} del {{date}}, con {{photos}} foto. No se enviará a Brevanta y no se podrá recuperar. ¿Eliminarlo?',
     removed: 'Registro eliminado del teléfono',
     exported: 'Registro exportado',
     exportFailed: 'No se pudo exportar el registro',
@@ -338,6 +353,7 @@ export const es_es = {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',
     bytes: 'Descargando datos: {{received}}',
     tables: 'Guardando los datos: tabla {{done}} de {{total}}, {{rows}} filas',
+    tables_one: 'Guardando los datos: tabla {{done}} de {{total}}, {{rows}} fila',
   },
   spinner: {
     loading: 'Cargando',
@@ -365,7 +381,7 @@ export const es_es = {
     wsSendError_cr_send: 'Error al enviar datos de comunicación de riesgos',
     wsSendError_vs_send: 'Error al enviar datos de visita de seguridad',
     wsSendError_pts_send: 'Error al enviar datos procedimientos de trabajo seguro',
-    errorDeleteDB: 'Error al eliminar los datos de la BBDD',
+    errorDeleteDB: 'Error al eliminar los datos de la base de datos',
     errorDeleteFiles: 'Error al eliminar las imágenes del archivo',
     errorGetFile: 'Error al recoger el archivo',
     errorReadDir: 'Error al leer el directorio',
@@ -375,7 +391,7 @@ export const es_es = {
     errorGetCenters: 'Error al recoger los centros',
     errorElementEntry: 'Error al dar entrada al elemento',
     errorReadFile: 'Error al leer el archivo',
-    errorUnsyncedItemCount: 'Error al obtener los elementos no sicronizados',
+    errorUnsyncedItemCount: 'Error al obtener los elementos no sincronizados',
     errorWriteFile: 'Error al guardar en el archivo',
     errorResizeImage: 'Error al redimensionar la imagen',
     errorGetList: 'Error al recoger la lista',
@@ -396,6 +412,11 @@ export const es_es = {
     restart: 'Reiniciar',
     logOut: 'Cerrar sesión',
     otherTab: 'La aplicación ya está abierta en otra pestaña. Ciérrala para usarla aquí.',
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hay una versión nueva de Kovalt. Recarga para usarla.',
+    reload: 'Recargar',
   },
   lang: { code: 'es-ES', momentCode: 'es', name: 'Español' },
 } as const;

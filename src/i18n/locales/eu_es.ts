@@ -26,9 +26,12 @@ export const eu_es: Catalogue = {
     logOff: 'Ziur saioa itxi nahi duzula?',
     unsyncedItemsCountWarningBeforeLogout:
       'Oraindik bidali gabeko {{itemcount}} elementu daude, eta ezabatu egingo dira.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'Oraindik bidali gabeko {{itemcount}} elementu dago, eta ezabatu egingo da.',
     securityVisitInProgressWarningBeforeLogout:
       'Segurtasun-bisita bat dago abian, eta ezabatu egingo da.',
-    registrySent: 'Erregistroa bidali da',
+    registrySent: 'Erregistroak bidali dira',
+    registrySent_one: 'Erregistroa bidali da',
     // The field names are labels, so they are quoted rather than declined.
     requiredField: '«{{field}}» eremua derrigorrezkoa da. Bete ezazu jarraitzeko',
     requiredFieldNameSurname:
@@ -39,8 +42,12 @@ export const eu_es: Catalogue = {
     deleted: 'Erregistroa ezabatu da',
     errorLogRegistrySent:
       'Errorea {{itemcount}} elementu Brevantan erregistratzean. Kontsultatu errore-erregistroa informazio gehiago izateko.',
+    errorLogRegistrySent_one:
+      'Errorea {{itemcount}} elementu Brevantan erregistratzean. Kontsultatu errore-erregistroa informazio gehiago izateko.',
     recordsWaitingOnPhone:
       '{{itemcount}} erregistro ezin dira bidali eta telefonoan gordeta jarraitzen dute. Kontsultatu errore-erregistroa informazio gehiago izateko.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} erregistro ezin da bidali eta telefonoan gordeta jarraitzen du. Kontsultatu errore-erregistroa informazio gehiago izateko.',
     beforeDataSaving: 'Datu hauek bidaliko dira. Jarraitu?',
     locallySaved: 'Ezin izan da erregistroa zerbitzarira bidali. Gailuan gorde da.',
     centerChangeVs:
@@ -152,8 +159,8 @@ export const eu_es: Catalogue = {
     machines: 'Makineria',
     vehicle: 'Ibilgailua',
     vehicles: 'Ibilgailuak',
-    chemicalProduct: 'PQ',
-    chemicalProducts: 'PQak',
+    chemicalProduct: 'Produktu kimikoa',
+    chemicalProducts: 'Produktu kimikoak',
     company: 'Enpresa',
     center: 'Zentroa',
     type: 'Mota',
@@ -176,6 +183,7 @@ export const eu_es: Catalogue = {
     requiredFieldLabel: '* ikurraz markatutako eremuak derrigorrezkoak dira',
     // Follows a count, so it takes the indefinite form.
     elements: 'elementu',
+    elements_one: 'elementu',
   },
   loginScreen: {
     user: 'Erabiltzailea',
@@ -287,6 +295,7 @@ export const eu_es: Catalogue = {
   outbox: {
     title: 'Bidaltzeko zain',
     openFromBadge: 'Ikusi bidaltzeko zain dauden {{itemcount}} erregistroak',
+    openFromBadge_one: 'Ikusi bidaltzeko zain dagoen {{itemcount}} erregistroa',
     empty:
       'Dena bidali da. Ez da erregistrorik geratzen telefonoan: saioa itxi dezakezu ezer galdu gabe.',
     kind_cr_send: 'Arrisku-komunikazioa',
@@ -294,12 +303,15 @@ export const eu_es: Catalogue = {
     kind_pts_send: 'Lan seguruko prozedura',
     kind_other: 'Erregistroa ({{tipo}})',
     visitRecords: '{{itemcount}} erregistro',
+    visitRecords_one: '{{itemcount}} erregistro',
     filed: 'Erregistratua: {{date}} ({{ago}})',
     center: 'Zentroa: {{name}}',
     centerId: '{{id}} zk. zentroa',
     photos: 'Argazkiak: {{itemcount}} ({{size}})',
+    photos_one: 'Argazkia: {{itemcount}} ({{size}})',
     photosNone: 'Argazkirik gabe',
     photosUnreadable: '{{itemcount}} ezin dira irakurri',
+    photosUnreadable_one: '{{itemcount}} ezin da irakurri',
     stateWaiting: 'Bidaltzeko zain',
     stateSending: 'Orain bidaltzen',
     stateHeld: 'Atxikita: ez da berez bidaliko',
@@ -313,6 +325,7 @@ export const eu_es: Catalogue = {
     reasonPhoto: 'Argazki bat falta da edo ezin da irakurri: {{photo}}',
     reasonUnreadable: 'Erregistroa ezin da irakurri',
     lastTry: 'Azken saiakera: {{ago}} · {{itemcount}} saiakera',
+    lastTry_one: 'Azken saiakera: {{ago}} · {{itemcount}} saiakera',
     neverTried: 'Oraindik ez da bidaltzen saiatu',
     sendNow: 'Bidali orain',
     retry: 'Saiatu berriro bidaltzen',
@@ -321,6 +334,8 @@ export const eu_es: Catalogue = {
     export: 'Esportatu',
     remove: 'Ezabatu',
     removeQuestion:
+      'Telefonotik ezabatuko da: {{what}}, {{date}}, {{photos}} argazkirekin. Ez da Brevantara bidaliko eta ezin izango da berreskuratu. Ezabatu?',
+    removeQuestion_one:
       'Telefonotik ezabatuko da: {{what}}, {{date}}, {{photos}} argazkirekin. Ez da Brevantara bidaliko eta ezin izango da berreskuratu. Ezabatu?',
     removed: 'Erregistroa telefonotik ezabatu da',
     exported: 'Erregistroa esportatu da',
@@ -338,6 +353,7 @@ export const eu_es: Catalogue = {
     bytesOfTotal: 'Datuak deskargatzen: {{received}} / {{total}}',
     bytes: 'Datuak deskargatzen: {{received}}',
     tables: 'Datuak gordetzen: {{done}}/{{total}} taula, {{rows}} errenkada',
+    tables_one: 'Datuak gordetzen: {{done}}/{{total}} taula, {{rows}} errenkada',
   },
   spinner: {
     loading: 'Kargatzen',
@@ -396,6 +412,11 @@ export const eu_es: Catalogue = {
     restart: 'Berrabiarazi',
     logOut: 'Itxi saioa',
     otherTab: 'Aplikazioa beste fitxa batean irekita dago jada. Itxi ezazu hemen erabiltzeko.',
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Kovalten bertsio berri bat dago. Birkargatu erabiltzeko.',
+    reload: 'Birkargatu',
   },
   lang: { code: 'eu - EU', momentCode: 'eu', name: 'Euskara' },
 };

@@ -26,9 +26,12 @@ export const fr_fr: Catalogue = {
     logOff: 'Voulez-vous vraiment vous déconnecter ?',
     unsyncedItemsCountWarningBeforeLogout:
       'Il y a {{itemcount}} éléments non encore envoyés qui seront supprimés.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'Il y a {{itemcount}} élément non encore envoyé qui sera supprimé.',
     securityVisitInProgressWarningBeforeLogout:
       'Une visite de sécurité est en cours et elle sera supprimée.',
-    registrySent: 'Enregistrement envoyé',
+    registrySent: 'Enregistrements envoyés',
+    registrySent_one: 'Enregistrement envoyé',
     requiredField: 'Le champ {{field}} est obligatoire. Remplissez-le pour continuer',
     requiredFieldNameSurname:
       'Le champ prénom est obligatoire si un nom est saisi, et inversement. Remplissez-le pour continuer',
@@ -38,8 +41,12 @@ export const fr_fr: Catalogue = {
     deleted: 'Enregistrement supprimé',
     errorLogRegistrySent:
       "Erreur lors de l'enregistrement de {{itemcount}} éléments dans Brevanta. Consultez le journal pour plus d'informations.",
+    errorLogRegistrySent_one:
+      "Erreur lors de l'enregistrement de {{itemcount}} élément dans Brevanta. Consultez le journal pour plus d'informations.",
     recordsWaitingOnPhone:
       "{{itemcount}} enregistrements ne peuvent pas être envoyés et restent sauvegardés sur le téléphone. Consultez le journal pour plus d'informations.",
+    recordsWaitingOnPhone_one:
+      "{{itemcount}} enregistrement ne peut pas être envoyé et reste sauvegardé sur le téléphone. Consultez le journal pour plus d'informations.",
     beforeDataSaving: 'Ces données vont être envoyées. Continuer ?',
     locallySaved:
       "L'enregistrement n'a pas pu être envoyé au serveur. Il a été sauvegardé localement.",
@@ -152,8 +159,8 @@ export const fr_fr: Catalogue = {
     machines: 'Machines',
     vehicle: 'Véhicule',
     vehicles: 'Véhicules',
-    chemicalProduct: 'PQ',
-    chemicalProducts: 'PQ',
+    chemicalProduct: 'Produit chimique',
+    chemicalProducts: 'Produits chimiques',
     company: 'Entreprise',
     center: 'Centre',
     type: 'Type',
@@ -175,6 +182,7 @@ export const fr_fr: Catalogue = {
   label: {
     requiredFieldLabel: "Les champs marqués d'un * sont obligatoires",
     elements: 'éléments',
+    elements_one: 'élément',
   },
   loginScreen: {
     user: 'Utilisateur',
@@ -288,6 +296,7 @@ export const fr_fr: Catalogue = {
   outbox: {
     title: "En attente d'envoi",
     openFromBadge: "Voir les {{itemcount}} enregistrements en attente d'envoi",
+    openFromBadge_one: "Voir {{itemcount}} enregistrement en attente d'envoi",
     empty:
       'Tout a été envoyé. Aucun enregistrement ne reste sur le téléphone : vous pouvez vous déconnecter sans rien perdre.',
     kind_cr_send: 'Communication de risque',
@@ -295,12 +304,15 @@ export const fr_fr: Catalogue = {
     kind_pts_send: 'Procédure de travail sûr',
     kind_other: 'Enregistrement ({{tipo}})',
     visitRecords: '{{itemcount}} enregistrements',
+    visitRecords_one: '{{itemcount}} enregistrement',
     filed: 'Enregistré : {{date}} ({{ago}})',
     center: 'Centre : {{name}}',
     centerId: 'Centre n° {{id}}',
     photos: 'Photos : {{itemcount}} ({{size}})',
+    photos_one: 'Photo : {{itemcount}} ({{size}})',
     photosNone: 'Sans photos',
     photosUnreadable: '{{itemcount}} illisibles',
+    photosUnreadable_one: '{{itemcount}} illisible',
     stateWaiting: "En attente d'envoi",
     stateSending: "En cours d'envoi",
     stateHeld: 'Retenu : il ne sera pas envoyé automatiquement',
@@ -314,6 +326,7 @@ export const fr_fr: Catalogue = {
     reasonPhoto: 'Une photo manque ou est illisible : {{photo}}',
     reasonUnreadable: "L'enregistrement est illisible",
     lastTry: 'Dernier essai : {{ago}} · {{itemcount}} essais',
+    lastTry_one: 'Dernier essai : {{ago}} · {{itemcount}} essai',
     neverTried: "Pas encore d'essai d'envoi",
     sendNow: 'Envoyer maintenant',
     retry: "Réessayer l'envoi",
@@ -323,6 +336,8 @@ export const fr_fr: Catalogue = {
     remove: 'Supprimer',
     removeQuestion:
       'Sera effacé du téléphone : {{what}} du {{date}}, avec {{photos}} photos. Il ne sera pas envoyé à Brevanta et ne pourra pas être récupéré. Le supprimer ?',
+    removeQuestion_one:
+      'Sera effacé du téléphone : {{what}} du {{date}}, avec {{photos}} photo. Il ne sera pas envoyé à Brevanta et ne pourra pas être récupéré. Le supprimer ?',
     removed: 'Enregistrement supprimé du téléphone',
     exported: 'Enregistrement exporté',
     exportFailed: "L'enregistrement n'a pas pu être exporté",
@@ -339,6 +354,7 @@ export const fr_fr: Catalogue = {
     bytesOfTotal: 'Téléchargement des données : {{received}} sur {{total}}',
     bytes: 'Téléchargement des données : {{received}}',
     tables: 'Enregistrement des données : table {{done}} sur {{total}}, {{rows}} lignes',
+    tables_one: 'Enregistrement des données : table {{done}} sur {{total}}, {{rows}} ligne',
   },
   spinner: {
     loading: 'Chargement',
@@ -397,6 +413,11 @@ export const fr_fr: Catalogue = {
     restart: 'Redémarrer',
     logOut: 'Se déconnecter',
     otherTab: "L'application est déjà ouverte dans un autre onglet. Fermez-le pour l'utiliser ici.",
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: "Une nouvelle version de Kovalt est disponible. Rechargez pour l'utiliser.",
+    reload: 'Recharger',
   },
   lang: { code: 'fr-FR', momentCode: 'fr', name: 'Français' },
 };

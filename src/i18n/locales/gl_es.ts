@@ -26,9 +26,12 @@ export const gl_es: Catalogue = {
     logOff: 'Seguro que queres pechar a sesión?',
     unsyncedItemsCountWarningBeforeLogout:
       'Hai {{itemcount}} elementos aínda sen enviar que se borrarán.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'Hai {{itemcount}} elemento aínda sen enviar que se borrará.',
     securityVisitInProgressWarningBeforeLogout:
       'Hai unha visita de seguridade en curso que se borrará.',
-    registrySent: 'Rexistro enviado',
+    registrySent: 'Rexistros enviados',
+    registrySent_one: 'Rexistro enviado',
     requiredField: 'O campo {{field}} é obrigatorio. Debes cubrilo para continuar',
     requiredFieldNameSurname:
       'O campo nome é obrigatorio se se indica un apelido, e viceversa. Debes cubrilo para continuar',
@@ -38,8 +41,12 @@ export const gl_es: Catalogue = {
     deleted: 'Rexistro eliminado',
     errorLogRegistrySent:
       'Erro ao rexistrar {{itemcount}} elementos en Brevanta. Consulta o rexistro de erros para máis información.',
+    errorLogRegistrySent_one:
+      'Erro ao rexistrar {{itemcount}} elemento en Brevanta. Consulta o rexistro de erros para máis información.',
     recordsWaitingOnPhone:
       '{{itemcount}} rexistros non se poden enviar e seguen gardados no teléfono. Consulta o rexistro de erros para máis información.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} rexistro non se pode enviar e segue gardado no teléfono. Consulta o rexistro de erros para máis información.',
     beforeDataSaving: 'Vanse enviar estes datos. Queres continuar?',
     locallySaved: 'Non se puido enviar o rexistro ao servidor. Gardouse localmente.',
     centerChangeVs:
@@ -150,9 +157,8 @@ export const gl_es: Catalogue = {
     machines: 'Maquinaria',
     vehicle: 'Vehículo',
     vehicles: 'Vehículos',
-    chemicalProduct: 'PQ',
-    // Galician acronyms take no plural ending.
-    chemicalProducts: 'PQ',
+    chemicalProduct: 'Produto químico',
+    chemicalProducts: 'Produtos químicos',
     company: 'Empresa',
     center: 'Centro',
     type: 'Tipo',
@@ -174,6 +180,7 @@ export const gl_es: Catalogue = {
   label: {
     requiredFieldLabel: 'Os campos marcados con * son obrigatorios',
     elements: 'elementos',
+    elements_one: 'elemento',
   },
   loginScreen: {
     user: 'Usuario',
@@ -288,6 +295,7 @@ export const gl_es: Catalogue = {
   outbox: {
     title: 'Pendentes de envío',
     openFromBadge: 'Ver os {{itemcount}} rexistros pendentes de envío',
+    openFromBadge_one: 'Ver {{itemcount}} rexistro pendente de envío',
     empty:
       'Todo foi enviado. Non queda ningún rexistro no teléfono: podes pechar a sesión sen perder nada.',
     kind_cr_send: 'Comunicación de risco',
@@ -295,12 +303,15 @@ export const gl_es: Catalogue = {
     kind_pts_send: 'Procedemento de traballo seguro',
     kind_other: 'Rexistro ({{tipo}})',
     visitRecords: '{{itemcount}} rexistros',
+    visitRecords_one: '{{itemcount}} rexistro',
     filed: 'Rexistrado: {{date}} ({{ago}})',
     center: 'Centro: {{name}}',
     centerId: 'Centro n.º {{id}}',
     photos: 'Fotos: {{itemcount}} ({{size}})',
+    photos_one: 'Foto: {{itemcount}} ({{size}})',
     photosNone: 'Sen fotos',
     photosUnreadable: '{{itemcount}} non se poden ler',
+    photosUnreadable_one: '{{itemcount}} non se pode ler',
     stateWaiting: 'Á espera de envío',
     stateSending: 'Enviándose agora',
     stateHeld: 'Retido: non se enviará só',
@@ -314,6 +325,7 @@ export const gl_es: Catalogue = {
     reasonPhoto: 'Falta unha foto ou non se pode ler: {{photo}}',
     reasonUnreadable: 'O rexistro non se pode ler',
     lastTry: 'Último intento: {{ago}} · {{itemcount}} intentos',
+    lastTry_one: 'Último intento: {{ago}} · {{itemcount}} intento',
     neverTried: 'Aínda non se intentou enviar',
     sendNow: 'Enviar agora',
     retry: 'Volver intentar o envío',
@@ -323,6 +335,8 @@ export const gl_es: Catalogue = {
     remove: 'Eliminar',
     removeQuestion:
       'Borrarase do teléfono: {{what}} do {{date}}, con {{photos}} fotos. Non se enviará a Brevanta e non se poderá recuperar. Eliminalo?',
+    removeQuestion_one:
+      'Borrarase do teléfono: {{what}} do {{date}}, con {{photos}} foto. Non se enviará a Brevanta e non se poderá recuperar. Eliminalo?',
     removed: 'Rexistro eliminado do teléfono',
     exported: 'Rexistro exportado',
     exportFailed: 'Non se puido exportar o rexistro',
@@ -339,6 +353,7 @@ export const gl_es: Catalogue = {
     bytesOfTotal: 'Descargando datos: {{received}} de {{total}}',
     bytes: 'Descargando datos: {{received}}',
     tables: 'Gardando os datos: táboa {{done}} de {{total}}, {{rows}} filas',
+    tables_one: 'Gardando os datos: táboa {{done}} de {{total}}, {{rows}} fila',
   },
   spinner: {
     loading: 'Cargando',
@@ -397,6 +412,11 @@ export const gl_es: Catalogue = {
     restart: 'Reiniciar',
     logOut: 'Pechar sesión',
     otherTab: 'A aplicación xa está aberta noutra lapela. Péchaa para usala aquí.',
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Hai unha versión nova de Kovalt. Recarga para usala.',
+    reload: 'Recargar',
   },
   lang: { code: 'gl-ES', momentCode: 'gl', name: 'Galego' },
 };

@@ -26,9 +26,12 @@ export const it_it: Catalogue = {
     logOff: 'Sei sicuro di volerti disconnettere?',
     unsyncedItemsCountWarningBeforeLogout:
       'Ci sono {{itemcount}} elementi non ancora inviati che verranno eliminati.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      "C'è {{itemcount}} elemento non ancora inviato che verrà eliminato.",
     securityVisitInProgressWarningBeforeLogout:
       "C'è una visita di sicurezza in corso che verrà eliminata.",
-    registrySent: 'Registrazione inviata',
+    registrySent: 'Registrazioni inviate',
+    registrySent_one: 'Registrazione inviata',
     requiredField: 'Il campo {{field}} è obbligatorio. Compilalo per continuare',
     requiredFieldNameSurname:
       'Il campo nome è obbligatorio se si inserisce un cognome e viceversa. Compilalo per continuare',
@@ -38,8 +41,12 @@ export const it_it: Catalogue = {
     deleted: 'Registrazione eliminata',
     errorLogRegistrySent:
       'Errore durante la registrazione di {{itemcount}} elementi in Brevanta. Consulta il registro per maggiori informazioni.',
+    errorLogRegistrySent_one:
+      'Errore durante la registrazione di {{itemcount}} elemento in Brevanta. Consulta il registro per maggiori informazioni.',
     recordsWaitingOnPhone:
       '{{itemcount}} registrazioni non possono essere inviate e restano salvate sul telefono. Consulta il registro per maggiori informazioni.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} registrazione non può essere inviata e resta salvata sul telefono. Consulta il registro per maggiori informazioni.',
     beforeDataSaving: 'Questi dati verranno inviati. Continuare?',
     locallySaved:
       'Non è stato possibile inviare la registrazione al server. È stata salvata localmente.',
@@ -152,8 +159,8 @@ export const it_it: Catalogue = {
     machines: 'Macchinari',
     vehicle: 'Veicolo',
     vehicles: 'Veicoli',
-    chemicalProduct: 'PQ',
-    chemicalProducts: 'PQ',
+    chemicalProduct: 'Prodotto chimico',
+    chemicalProducts: 'Prodotti chimici',
     company: 'Azienda',
     center: 'Centro',
     type: 'Tipo',
@@ -175,6 +182,7 @@ export const it_it: Catalogue = {
   label: {
     requiredFieldLabel: 'I campi contrassegnati con * sono obbligatori',
     elements: 'elementi',
+    elements_one: 'elemento',
   },
   loginScreen: {
     user: 'Utente',
@@ -288,6 +296,7 @@ export const it_it: Catalogue = {
   outbox: {
     title: 'In attesa di invio',
     openFromBadge: 'Mostra i {{itemcount}} record in attesa di invio',
+    openFromBadge_one: 'Mostra {{itemcount}} record in attesa di invio',
     empty:
       'Tutto è stato inviato. Nessun record è rimasto sul telefono: puoi uscire senza perdere nulla.',
     kind_cr_send: 'Comunicazione di rischio',
@@ -295,12 +304,15 @@ export const it_it: Catalogue = {
     kind_pts_send: 'Procedura di lavoro sicuro',
     kind_other: 'Record ({{tipo}})',
     visitRecords: '{{itemcount}} record',
+    visitRecords_one: '{{itemcount}} record',
     filed: 'Registrato: {{date}} ({{ago}})',
     center: 'Centro: {{name}}',
     centerId: 'Centro n. {{id}}',
     photos: 'Foto: {{itemcount}} ({{size}})',
+    photos_one: 'Foto: {{itemcount}} ({{size}})',
     photosNone: 'Nessuna foto',
     photosUnreadable: '{{itemcount}} illeggibili',
+    photosUnreadable_one: '{{itemcount}} illeggibile',
     stateWaiting: 'In attesa di invio',
     stateSending: 'In invio ora',
     stateHeld: 'Trattenuto: non verrà inviato da solo',
@@ -314,6 +326,7 @@ export const it_it: Catalogue = {
     reasonPhoto: 'Una foto manca o non è leggibile: {{photo}}',
     reasonUnreadable: 'Il record non è leggibile',
     lastTry: 'Ultimo tentativo: {{ago}} · {{itemcount}} tentativi',
+    lastTry_one: 'Ultimo tentativo: {{ago}} · {{itemcount}} tentativo',
     neverTried: 'Non ancora tentato',
     sendNow: 'Invia ora',
     retry: "Riprova l'invio",
@@ -323,6 +336,8 @@ export const it_it: Catalogue = {
     remove: 'Elimina',
     removeQuestion:
       'Verrà cancellato dal telefono: {{what}} del {{date}}, con {{photos}} foto. Non verrà inviato a Brevanta e non potrà essere recuperato. Eliminarlo?',
+    removeQuestion_one:
+      'Verrà cancellato dal telefono: {{what}} del {{date}}, con {{photos}} foto. Non verrà inviato a Brevanta e non potrà essere recuperato. Eliminarlo?',
     removed: 'Record eliminato dal telefono',
     exported: 'Record esportato',
     exportFailed: 'Impossibile esportare il record',
@@ -331,7 +346,7 @@ export const it_it: Catalogue = {
     sendingProgress: 'Invio {{index}} di {{total}}',
     openFromLogout: 'Mostra in attesa',
     alreadySent: 'La registrazione era già stata inviata a Brevanta: non è stato eliminato nulla.',
-    reasonInterrupted: 'L’app si è chiusa durante l’invio; viene inviata di nuovo',
+    reasonInterrupted: 'L’applicazione si è chiusa durante l’invio; viene inviata di nuovo',
     nextTry: 'Prossimo tentativo automatico: {{date}}',
     sendThis: 'Invia ora questa registrazione',
   },
@@ -339,6 +354,7 @@ export const it_it: Catalogue = {
     bytesOfTotal: 'Download dei dati: {{received}} di {{total}}',
     bytes: 'Download dei dati: {{received}}',
     tables: 'Salvataggio dei dati: tabella {{done}} di {{total}}, {{rows}} righe',
+    tables_one: 'Salvataggio dei dati: tabella {{done}} di {{total}}, {{rows}} riga',
   },
   spinner: {
     loading: 'Caricamento',
@@ -397,6 +413,11 @@ export const it_it: Catalogue = {
     restart: 'Riavvia',
     logOut: 'Esci',
     otherTab: "L'applicazione è già aperta in un'altra scheda. Chiudila per usarla qui.",
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'È disponibile una nuova versione di Kovalt. Ricarica per usarla.',
+    reload: 'Ricarica',
   },
   lang: { code: 'it-IT', momentCode: 'it', name: 'Italiano' },
 };

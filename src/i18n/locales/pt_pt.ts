@@ -26,9 +26,12 @@ export const pt_pt: Catalogue = {
     logOff: 'Tem a certeza de que pretende terminar a sessão?',
     unsyncedItemsCountWarningBeforeLogout:
       'Existem {{itemcount}} elementos ainda por enviar que serão eliminados.',
+    unsyncedItemsCountWarningBeforeLogout_one:
+      'Existe {{itemcount}} elemento ainda por enviar que será eliminado.',
     securityVisitInProgressWarningBeforeLogout:
       'Existe uma visita de segurança em curso que será eliminada.',
-    registrySent: 'Registo enviado',
+    registrySent: 'Registos enviados',
+    registrySent_one: 'Registo enviado',
     requiredField: 'O campo {{field}} é obrigatório. Preencha-o para continuar',
     requiredFieldNameSurname:
       'O campo nome é obrigatório se indicar um apelido, e vice-versa. Preencha-o para continuar',
@@ -38,8 +41,12 @@ export const pt_pt: Catalogue = {
     deleted: 'Registo eliminado',
     errorLogRegistrySent:
       'Erro ao registar {{itemcount}} elementos no Brevanta. Consulte o registo de erros para mais informações.',
+    errorLogRegistrySent_one:
+      'Erro ao registar {{itemcount}} elemento no Brevanta. Consulte o registo de erros para mais informações.',
     recordsWaitingOnPhone:
       '{{itemcount}} registos não podem ser enviados e continuam guardados no telemóvel. Consulte o registo de erros para mais informações.',
+    recordsWaitingOnPhone_one:
+      '{{itemcount}} registo não pode ser enviado e continua guardado no telemóvel. Consulte o registo de erros para mais informações.',
     beforeDataSaving: 'Estes dados vão ser enviados. Continuar?',
     locallySaved: 'Não foi possível enviar o registo para o servidor. Foi guardado localmente.',
     centerChangeVs:
@@ -150,9 +157,8 @@ export const pt_pt: Catalogue = {
     machines: 'Maquinaria',
     vehicle: 'Veículo',
     vehicles: 'Veículos',
-    chemicalProduct: 'PQ',
-    // Portuguese abbreviations take no plural ending.
-    chemicalProducts: 'PQ',
+    chemicalProduct: 'Produto químico',
+    chemicalProducts: 'Produtos químicos',
     company: 'Empresa',
     center: 'Centro',
     type: 'Tipo',
@@ -174,6 +180,7 @@ export const pt_pt: Catalogue = {
   label: {
     requiredFieldLabel: 'Os campos assinalados com * são obrigatórios',
     elements: 'elementos',
+    elements_one: 'elemento',
   },
   loginScreen: {
     user: 'Utilizador',
@@ -286,6 +293,7 @@ export const pt_pt: Catalogue = {
   outbox: {
     title: 'Pendentes de envio',
     openFromBadge: 'Ver os {{itemcount}} registos pendentes de envio',
+    openFromBadge_one: 'Ver {{itemcount}} registo pendente de envio',
     empty:
       'Tudo foi enviado. Não resta nenhum registo no telefone: pode terminar a sessão sem perder nada.',
     kind_cr_send: 'Comunicação de risco',
@@ -293,12 +301,15 @@ export const pt_pt: Catalogue = {
     kind_pts_send: 'Procedimento de trabalho seguro',
     kind_other: 'Registo ({{tipo}})',
     visitRecords: '{{itemcount}} registos',
+    visitRecords_one: '{{itemcount}} registo',
     filed: 'Registado: {{date}} ({{ago}})',
     center: 'Centro: {{name}}',
     centerId: 'Centro n.º {{id}}',
     photos: 'Fotografias: {{itemcount}} ({{size}})',
+    photos_one: 'Fotografia: {{itemcount}} ({{size}})',
     photosNone: 'Sem fotografias',
     photosUnreadable: '{{itemcount}} não podem ser lidas',
+    photosUnreadable_one: '{{itemcount}} não pode ser lida',
     stateWaiting: 'A aguardar envio',
     stateSending: 'A ser enviado agora',
     stateHeld: 'Retido: não será enviado sozinho',
@@ -312,6 +323,7 @@ export const pt_pt: Catalogue = {
     reasonPhoto: 'Falta uma fotografia ou não pode ser lida: {{photo}}',
     reasonUnreadable: 'O registo não pode ser lido',
     lastTry: 'Última tentativa: {{ago}} · {{itemcount}} tentativas',
+    lastTry_one: 'Última tentativa: {{ago}} · {{itemcount}} tentativa',
     neverTried: 'Ainda não se tentou enviar',
     sendNow: 'Enviar agora',
     retry: 'Tentar enviar de novo',
@@ -321,6 +333,8 @@ export const pt_pt: Catalogue = {
     remove: 'Eliminar',
     removeQuestion:
       'Será apagado do telefone: {{what}} de {{date}}, com {{photos}} fotografias. Não será enviado para a Brevanta e não poderá ser recuperado. Eliminá-lo?',
+    removeQuestion_one:
+      'Será apagado do telefone: {{what}} de {{date}}, com {{photos}} fotografia. Não será enviado para a Brevanta e não poderá ser recuperado. Eliminá-lo?',
     removed: 'Registo eliminado do telefone',
     exported: 'Registo exportado',
     exportFailed: 'Não foi possível exportar o registo',
@@ -337,6 +351,7 @@ export const pt_pt: Catalogue = {
     bytesOfTotal: 'A transferir dados: {{received}} de {{total}}',
     bytes: 'A transferir dados: {{received}}',
     tables: 'A guardar os dados: tabela {{done}} de {{total}}, {{rows}} linhas',
+    tables_one: 'A guardar os dados: tabela {{done}} de {{total}}, {{rows}} linha',
   },
   spinner: {
     loading: 'A carregar',
@@ -395,6 +410,11 @@ export const pt_pt: Catalogue = {
     restart: 'Reiniciar',
     logOut: 'Terminar sessão',
     otherTab: 'A aplicação já está aberta noutro separador. Feche-o para a usar aqui.',
+  },
+  // The banner that offers a newer build of the web app, waiting to replace the running one.
+  appUpdate: {
+    ready: 'Está disponível uma nova versão do Kovalt. Recarregue para a utilizar.',
+    reload: 'Recarregar',
   },
   lang: { code: 'pt-PT', momentCode: 'pt', name: 'Português' },
 };

@@ -209,7 +209,7 @@ describe('the footer options', () => {
     await waitFor(async () =>
       expect(await loggedEntries()).toContainEqual({
         code: 'ERROR_CENTER_0002',
-        description: 'Error al eliminar los datos de la BBDD',
+        description: 'Error al eliminar los datos de la base de datos',
       }),
     );
     expect(env.banners.map((b) => b.text)).not.toContain('Visita de seguridad descartada');

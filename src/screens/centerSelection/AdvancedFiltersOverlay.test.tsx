@@ -30,7 +30,7 @@ const shownCentres = () =>
     .map((button) => button.props.accessibilityLabel as string)
     .filter((name) => allNames.includes(name));
 const counts = () =>
-  screen.queryAllByText(/ elementos$/).map((text) => text.props.children as string);
+  screen.queryAllByText(/ elementos?$/).map((text) => text.props.children as string);
 const filterPayloads = () => env.requests.payloadsOf('getAdvancedFilterResult');
 const selectedWorker = () => store.getState().centerReducer.selectedWorker;
 
@@ -41,9 +41,10 @@ async function initialData(): Promise<FilterObject> {
   return answer.response.data as FilterObject;
 }
 const countsOf = (data: FilterObject) =>
-  data.entities.map(
-    (entity) => `${entity.values!.filter((value) => value.nombre !== '').length} elementos`,
-  );
+  data.entities.map((entity) => {
+    const count = entity.values!.filter((value) => value.nombre !== '').length;
+    return `${count} ${count === 1 ? 'elemento' : 'elementos'}`;
+  });
 
 async function choose(picker: string, value: string) {
   await user.press(screen.getByRole('button', { name: picker }));
@@ -129,7 +130,7 @@ describe('with the initial filter data', () => {
     await renderCenterSelection();
     await user.press(screen.getByRole('button', { name: FILTERS }));
     expect(counts()).toEqual(countsOf(data));
-    expect(screen.getByText('1 elementos')).toBeOnTheScreen();
+    expect(screen.getByText('1 elemento')).toBeOnTheScreen();
 
     await choose('Zona', 'Madrid');
     await waitFor(() => expect(counts()[1]).toBe('2 elementos'));

@@ -61,7 +61,9 @@ function FilterPicker({
         onValueChange={onChoose}
         onClearFilter={onClear}
       />
-      <Text style={styles.count}>{`${values.length} ${translate('label.elements')}`}</Text>
+      <Text
+        style={styles.count}
+      >{`${values.length} ${translate('label.elements', { count: values.length })}`}</Text>
     </View>
   );
 }

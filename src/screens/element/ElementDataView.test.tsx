@@ -63,7 +63,7 @@ describe('the element data view', () => {
         isOnline={false}
       />,
     );
-    expect(screen.getByText('PQ')).toBeOnTheScreen();
+    expect(screen.getByText('Producto químico')).toBeOnTheScreen();
     expect(screen.queryByText('Sin conexión')).toBeNull();
   });
 

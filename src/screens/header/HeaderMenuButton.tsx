@@ -36,7 +36,7 @@ export function HeaderMenuButton({ navigation }: HeaderMenuButtonProps) {
       {unsynced > 0 && (
         <Pressable
           role="button"
-          aria-label={translate('outbox.openFromBadge', { itemcount: unsynced })}
+          aria-label={translate('outbox.openFromBadge', { count: unsynced, itemcount: unsynced })}
           onPress={() => {
             Keyboard.dismiss();
             navigation.dispatch(CommonActions.navigate('Outbox'));

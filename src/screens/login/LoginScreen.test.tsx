@@ -281,7 +281,7 @@ describe('login screen', () => {
     await renderLogin();
     const noAccount = () => screen.getByRole('link', { name: 'No tengo una cuenta' });
     await fireEvent.press(noAccount());
-    const dialog = /No podrás utilizar kovalt/;
+    const dialog = /No podrás utilizar Kovalt/;
     expect(screen.getByText(dialog)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText(dialog)).toBeNull();

@@ -94,7 +94,7 @@ describe('the outbox screen', () => {
     await renderOutbox();
     await screen.findByText('Comunicación de riesgo');
     expect(screen.getByText('Centro: Obra Norte')).toBeOnTheScreen();
-    expect(screen.getByText('Fotos: 1 (1,5 kB)')).toBeOnTheScreen();
+    expect(screen.getByText('Foto: 1 (1,5 kB)')).toBeOnTheScreen();
     expect(screen.getAllByText('En espera de envío · Sin conexión')).toHaveLength(2);
     expect(screen.getAllByText('Aún no se ha intentado enviar')).toHaveLength(2);
     expect(screen.getByText(/^Registrado: 22\/12\/2026 - \d{1,2}:30 \(hace /)).toBeTruthy();
@@ -119,7 +119,7 @@ describe('the outbox screen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/empresa_id/)).not.toBeOnTheScreen();
-    expect(screen.getByText(/^Último intento: .* · 1 intentos$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Último intento: .* · 1 intento$/)).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Detalles' }));
     expect(screen.getByText('observaciones: sin empresa')).toBeOnTheScreen();

@@ -15,7 +15,10 @@ export function kindText(entry: Pick<OutboxEntry, 'tipo' | 'visitRecords'>): str
   const kind = key ? translate(key) : translate('outbox.kind_other', { tipo: entry.tipo });
   return entry.visitRecords === null
     ? kind
-    : `${kind} · ${translate('outbox.visitRecords', { itemcount: entry.visitRecords })}`;
+    : `${kind} · ${translate('outbox.visitRecords', {
+        count: entry.visitRecords,
+        itemcount: entry.visitRecords,
+      })}`;
 }
 
 export function filedText(entry: Pick<OutboxEntry, 'filedAt'>, now: Date): string | null {
@@ -34,9 +37,13 @@ export function centerText(entry: Pick<OutboxEntry, 'centerName' | 'centerId'>):
 export function photosText(entry: Pick<OutboxEntry, 'photos'>): string {
   const { count, bytes, unreadable } = entry.photos;
   if (count === 0) return translate('outbox.photosNone');
-  const text = translate('outbox.photos', { itemcount: count, size: formatSize(bytes) });
+  const text = translate('outbox.photos', {
+    count,
+    itemcount: count,
+    size: formatSize(bytes),
+  });
   return unreadable > 0
-    ? `${text} · ${translate('outbox.photosUnreadable', { itemcount: unreadable })}`
+    ? `${text} · ${translate('outbox.photosUnreadable', { count: unreadable, itemcount: unreadable })}`
     : text;
 }
 
@@ -94,6 +101,7 @@ export function triesText(entry: Pick<OutboxEntry, 'attempts' | 'lastTry'>, now:
   if (!entry.lastTry || entry.attempts === 0) return translate('outbox.neverTried');
   return translate('outbox.lastTry', {
     ago: `${formatShortDateTime(entry.lastTry)}, ${formatTimeAgo(entry.lastTry, now)}`,
+    count: entry.attempts,
     itemcount: entry.attempts,
   });
 }
@@ -103,6 +111,7 @@ export function removeQuestion(entry: OutboxEntry): string {
   return translate('outbox.removeQuestion', {
     what: kindText(entry),
     date: entry.filedAt ? formatShortDateTime(entry.filedAt) : '—',
+    count: entry.photos.count,
     photos: entry.photos.count,
   });
 }

@@ -141,11 +141,11 @@ describe('the risk communication form', () => {
     await user.press(screen.getByRole('button', { name: 'Cargar de archivo' }));
     await screen.findByRole('button', { name: 'Evidencias gráficas 2' });
     await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
-    await screen.findByText('¿Quieres elminar esta fotografía?');
+    await screen.findByText('¿Quieres eliminar esta fotografía?');
     await user.press(screen.getAllByRole('button', { name: 'Cancelar' })[0]!);
     expect(await dataFiles()).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
-    await screen.findByText('¿Quieres elminar esta fotografía?');
+    await screen.findByText('¿Quieres eliminar esta fotografía?');
     await user.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]!);
     await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Evidencias gráficas 2' })).toBeNull();

@@ -151,7 +151,7 @@ describe('entries', () => {
     expect(screen.getByText('demo')).toBeOnTheScreen();
     expect(screen.getByText('Versión: 1.0.0')).toBeOnTheScreen();
     expect(entry('Cambiar centro')).toBeOnTheScreen();
-    expect(entry('Cerrar sesion')).toBeOnTheScreen();
+    expect(entry('Cerrar sesión')).toBeOnTheScreen();
     expect(screen.getByText('17/12/2026 - 17:46')).toBeOnTheScreen();
     expect(screen.getByText(/^hace /)).toBeOnTheScreen();
     expect(syncButton()).toBeOnTheScreen();
@@ -160,7 +160,7 @@ describe('entries', () => {
   it('hides the change entry and the band before any centre is chosen', async () => {
     store.dispatch(setCenterData({ centerId: '' }));
     await renderMenu('CenterSelection');
-    expect(entry('Cerrar sesion')).toBeOnTheScreen();
+    expect(entry('Cerrar sesión')).toBeOnTheScreen();
     expect(entry('Cambiar centro')).not.toBeOnTheScreen();
     expect(syncButton()).not.toBeOnTheScreen();
     expect(screen.queryByText('17/12/2026 - 17:46')).not.toBeOnTheScreen();
@@ -401,7 +401,7 @@ describe('logout', () => {
     async (count, visit, question) => {
       updateGlobalStatus({ unsyncedItemCount: count, securityVisitInitialized: visit });
       await renderMenu();
-      await user.press(entry('Cerrar sesion')!);
+      await user.press(entry('Cerrar sesión')!);
       expect(screen.getByText(question)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Cancelar' }));
       expect(screen.queryByText(question)).not.toBeOnTheScreen();
@@ -412,7 +412,7 @@ describe('logout', () => {
   it('offers the outbox when records wait, and opens it without logging out', async () => {
     updateGlobalStatus({ unsyncedItemCount: 2, securityVisitInitialized: false });
     await renderMenu();
-    await user.press(entry('Cerrar sesion')!);
+    await user.press(entry('Cerrar sesión')!);
     await user.press(screen.getByRole('button', { name: 'Ver pendientes' }));
     await waitFor(() => expect(currentRouteName()).toBe('Outbox'));
     expect(getGlobalStatus().unsyncedItemCount).toBe(2);
@@ -439,7 +439,7 @@ describe('logout', () => {
       });
       await renderMenu();
 
-      await user.press(entry('Cerrar sesion')!);
+      await user.press(entry('Cerrar sesión')!);
       await user.press(screen.getByRole('button', { name: 'Aceptar' }));
 
       await waitFor(() => expect(currentRouteName()).toBe('Auth'));
@@ -464,7 +464,7 @@ describe('logout', () => {
     jest.spyOn(LocalDatabase.prototype, 'dbOnLogout').mockRejectedValue(new Error('locked'));
     await files.writeText(`${dataFolder}photo1.jpg`, 'x');
     await renderMenu();
-    await user.press(entry('Cerrar sesion')!);
+    await user.press(entry('Cerrar sesión')!);
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() =>
       expect(banners).toEqual([

@@ -10,6 +10,7 @@ export function showMessageLogOut({
 }: LogoutStatus): string {
   if (unsyncedItemCount > 0) {
     return translate('alert.unsyncedItemsCountWarningBeforeLogout', {
+      count: unsyncedItemCount,
       itemcount: unsyncedItemCount,
     });
   }
