@@ -13,7 +13,6 @@ const esmPackages = [
   'reselect',
   'i18n-js',
   'make-plural',
-  'react-native-flash-message',
   // Babel turns process.env.EXPO_PUBLIC_* reads into an import of this ES module.
   'expo/virtual',
 ];
