@@ -65,6 +65,21 @@ async function assertAccessible(page: Page, what: string) {
 }
 
 async function checkDialog(page: Page, target: Locator, what: string) {
+  // A dialog just mounted is still at opacity 0, which the settled check takes for a closed one.
+  await target.first().waitFor();
+  await target.first().evaluate(
+    `(panel) => new Promise((resolve) => {
+      const look = () => {
+        let opacity = 1;
+        for (let node = panel; node instanceof Element; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        if (opacity === 1) resolve();
+        else requestAnimationFrame(look);
+      };
+      look();
+    })`,
+  );
   await dialogsSettled(page);
   await assertFits(target, what);
   await assertAccessible(page, what);

@@ -68,7 +68,7 @@ describe('the outbox in the browser', () => {
     await waitForRoute(page, 'Outbox');
     await page.getByText('En espera de envío · Sin conexión').nth(2).waitFor();
     assert.equal(await page.getByText('En espera de envío · Sin conexión').count(), 3);
-    await page.getByText(/^Fotos: 1 \(\d/).waitFor();
+    await page.getByText(/^Foto: 1 \(\d/).waitFor();
     assert.deepEqual(platform.records(), []);
 
     await context.setOffline(false);

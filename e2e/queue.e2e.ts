@@ -117,7 +117,7 @@ describe('leaving the app while a record is being sent', () => {
     const { page, platform } = current();
     platform.addFault({ type: 'delay', ms: 3000, count: 1, actions: ['cr_send'] });
     await queueRecords(page, 1);
-    await tap(page.getByRole('button', { name: 'Ver los 1 registros pendientes de envío' }));
+    await tap(page.getByRole('button', { name: 'Ver 1 registro pendiente de envío' }));
     await waitForRoute(page, 'Outbox');
     await tap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
     await page.getByText('Enviándose ahora').waitFor();

@@ -36,6 +36,22 @@ describe('the banner queue', () => {
     expect(texts(queue)).toEqual([]);
   });
 
+  it('keeps a message with a button across screens: it speaks for the app', () => {
+    const queue = new BannerQueue();
+    queue.showScreen('AuthLoading', 0);
+    queue.push(
+      {
+        text: 'Hay una versión nueva',
+        kind: 'warning',
+        action: { label: 'Recargar', onPress: () => undefined },
+      },
+      0,
+    );
+    queue.showScreen('Login', 5000);
+    queue.showScreen('Center', 10000);
+    expect(texts(queue)).toEqual(['Hay una versión nueva']);
+  });
+
   it('keeps the messages of a screen that stays, and tells its listeners of each change', () => {
     const queue = new BannerQueue();
     const heard = jest.fn();

@@ -61,7 +61,13 @@ export class BannerQueue {
     const left = this.screen;
     this.screen = screen;
     const kept = this.items
-      .filter((item) => item.screen !== left || now - item.raisedAt <= OUTCOME_GRACE_MS)
+      // A message with a button speaks for the app (a new build waits), not for a screen.
+      .filter(
+        (item) =>
+          item.screen !== left ||
+          item.action !== undefined ||
+          now - item.raisedAt <= OUTCOME_GRACE_MS,
+      )
       .map((item) => (item.screen === left ? { ...item, screen } : item));
     if (kept.length !== this.items.length || kept.some((item, at) => item !== this.items[at])) {
       this.set(kept);
