@@ -5,7 +5,12 @@ import {
   readCenterTables,
 } from './centerDownloadStatements';
 import { SEARCH_SOURCES } from './elementSearchArms';
-import { SEARCH_CENTRE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
+import {
+  SEARCH_ALL_INDEX,
+  SEARCH_GRAMS,
+  SEARCH_TABLE,
+  SEARCH_TYPE_INDEX,
+} from './elementSearchTable';
 
 const rowsOf = (count: number, width: number) =>
   Array.from({ length: count }, (_, r) => Array.from({ length: width }, (_, c) => `${r}:${c}`));
@@ -105,14 +110,16 @@ describe('buildCenterDownload', () => {
         `DROP TABLE IF EXISTS ${SEARCH_GRAMS}`,
         `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
       ]);
-      expect(sqlOf(built.data).slice(-3)).toEqual([
+      expect(sqlOf(built.data).slice(-5)).toEqual([
         `CREATE TABLE ${SEARCH_TABLE}`,
         `INSERT INTO ${SEARCH_TABLE}`,
-        `CREATE INDEX ${SEARCH_CENTRE_INDEX} ON ${SEARCH_TABLE}`,
+        `CREATE INDEX ${SEARCH_TYPE_INDEX} ON ${SEARCH_TABLE}`,
+        `CREATE INDEX ${SEARCH_ALL_INDEX} ON ${SEARCH_TABLE}`,
+        'DROP TABLE IF EXISTS temp.kovalt_folded',
       ]);
       const withGrams = buildCenterDownload(sources, { grams: true });
-      expect(sqlOf(withGrams.data).slice(-2)).toEqual([
-        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', tokenize='trigram')`,
+      expect(sqlOf(withGrams.data).slice(-3, -1)).toEqual([
+        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', tokenize='trigram case_sensitive 1')`,
         `INSERT INTO ${SEARCH_GRAMS}`,
       ]);
     });

@@ -1,7 +1,8 @@
 import type { SqlStatement } from '../platform/sqlite/types';
-import { searchTableStatements } from './elementSearchTable';
+import { searchTableStatements, type WrittenTable } from './elementSearchTable';
 import { quoteIdentifier } from './quoteIdentifier';
 import { isRecord } from '../shared/isRecord';
+import { toBoundText } from './boundText';
 
 /** Rows per insert statement, when the table is narrow enough. */
 export const MAX_ROWS_PER_INSERT = 500;
@@ -40,29 +41,6 @@ export function readCenterTables(answer: unknown): unknown[] {
     );
   }
   return data;
-}
-
-/** How a value is bound: everything as text, a null as the text "null". */
-export function toBoundText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  if (typeof value === 'number') return decimalText(value);
-  return String(value);
-}
-
-/** A number in decimal form: JavaScript writes 1e21 and 1e-7 with an exponent. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
-  const digits = whole + fraction;
-  // Where the decimal point falls within the digits, counted from their start.
-  const point = whole.length + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 function describeTable(entry: unknown, index: number): string {
@@ -184,7 +162,7 @@ export function buildCenterDownload(
 ): CenterDownloadStatements {
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
-  const written = new Map<string, readonly string[]>();
+  const written = new Map<string, WrittenTable>();
   const tableEnds: CenterDownloadStatements['tableEnds'] = [];
   tables.forEach((entry, index) => {
     if (isRecord(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
@@ -195,7 +173,7 @@ export function buildCenterDownload(
     schema.push({ sql: createStatement(tableName, fields) });
     const kept = addInsertStatements(data, tableName, fields.length, rows);
     tableEnds.push({ tableName, rows: kept, endsAt: data.length });
-    written.set(tableName, fields);
+    written.set(tableName, { fields, rows });
   });
   const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);
