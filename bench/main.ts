@@ -20,7 +20,13 @@ import { bundleSizes } from './bundleSizes';
 import { machineDescription } from './machine';
 import { answerTables, writePlainTables } from './plainTables';
 import { openReferenceSearch } from './referenceSearch';
-import { describeTimings, percentile, searchMix, type QueryTiming } from './searchMix';
+import {
+  describeTimings,
+  type MixQuery,
+  percentile,
+  searchMix,
+  type QueryTiming,
+} from './searchMix';
 import { median, timed } from './timing';
 
 const CENTRE_ID = 101;
@@ -131,7 +137,7 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
   // pages before a deep one are read first, as the list reads them while scrolling.
   const reference = openReferenceSearch(centre.answer);
   const mix = searchMix(centre);
-  const timings: QueryTiming[] = [];
+  const timings: (QueryTiming & { query: MixQuery })[] = [];
   let differences = 0;
   try {
     for (const query of mix) {
@@ -146,7 +152,7 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
       }
       const times: number[] = [];
       for (let i = 0; i < repeat; i += 1) times.push((await timed(() => page(query.offset))).ms);
-      timings.push({ kind: query.kind, ms: median(times) });
+      timings.push({ kind: query.kind, ms: median(times), query });
     }
   } finally {
     reference.close();
@@ -159,6 +165,10 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
     `search: ${mix.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differences}`,
   );
   for (const line of describeTimings(timings)) console.log(line);
+  const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
+  console.log(
+    `  slowest: ${slowest.map((t) => `${t.ms.toFixed(2)} ms ${JSON.stringify(t.query)}`).join('; ')}`,
+  );
   console.log(
     `  search p95 ${p95.toFixed(2)} ms (goal <= 2 at 100 000); page floor ${pageFloor.toFixed(3)} ms; ${ratio(p95, pageFloor)}`,
   );

@@ -6,7 +6,10 @@ import { toBoundText } from './boundText';
 
 /** Rows per insert statement, when the table is narrow enough. */
 export const MAX_ROWS_PER_INSERT = 500;
-/** Bound parameters per statement: the floor that every SQLite build (old Android ones) accepts. */
+/**
+ * Bound parameters per statement where rows go in one placeholder per value: the floor that
+ * every SQLite build (old Android ones) accepts.
+ */
 export const MAX_BOUND_PARAMETERS = 999;
 
 // Entries of the answer that carry settings, not tables.
@@ -77,24 +80,48 @@ function boundValues(chunk: readonly unknown[][]): string[] {
 }
 
 /**
- * An insert whose values are turned into bound text when the driver reads them: the rows are
- * held by the answer anyway, and a second copy of every value as text, all at once, adds a
- * third to the memory a large download needs. Text, numbers, true, false and null become text
- * without any way to fail, so such a statement is as complete as if they had been copied; a
- * row holding anything else (a list, an object) is turned into text here and now.
+ * An insert of rows that all fit the table, bound as one JSON text of their values as text and
+ * read back by `json_each`: one bound value per statement instead of one per cell, which in the
+ * browser spares a copy into the database worker's memory for every value. The text is made
+ * when the driver reads it (the answer holds the rows anyway, and every text of a download at
+ * once would add a third to the memory it needs); a value of any kind becomes text without
+ * any way to fail, so the statement is as complete as if it had been made now.
  */
-function insertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
-  const plain = chunk.every((row) =>
-    row.every((value) => value === null || typeof value !== 'object'),
-  );
-  if (!plain) return { sql, params: boundValues(chunk) };
+function jsonInsertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
   return {
     sql,
     get params() {
-      return boundValues(chunk);
+      return [JSON.stringify(chunk.map((row) => row.map(toBoundText)))];
     },
   };
 }
+
+/**
+ * Rows that do not fit the table go in with one placeholder per value, following each row's
+ * own length, so that SQLite refuses them rather than a row being padded or cut here; so do
+ * texts holding a NUL, which a JSON text of SQLite cannot carry.
+ */
+function placeholderStatements(prefix: string, chunk: readonly unknown[][]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let rows: unknown[][] = [];
+  let bound = 0;
+  const flush = () => {
+    if (rows.length === 0) return;
+    const groups = rows.map((row) => `(${new Array<string>(row.length).fill('?').join(',')})`);
+    statements.push({ sql: `${prefix}VALUES ${groups.join(',')}`, params: boundValues(rows) });
+    rows = [];
+    bound = 0;
+  };
+  for (const row of chunk) {
+    if (bound + row.length > MAX_BOUND_PARAMETERS) flush();
+    rows.push(row);
+    bound += row.length;
+  }
+  flush();
+  return statements;
+}
+
+const holdsNul = (value: unknown) => typeof value === 'string' && value.includes('\0');
 
 function addInsertStatements(
   statements: SqlStatement[],
@@ -102,34 +129,14 @@ function addInsertStatements(
   width: number,
   rows: readonly unknown[][],
 ): number {
-  const perStatement = Math.max(
-    1,
-    Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_BOUND_PARAMETERS / Math.max(width, 1))),
-  );
-  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} VALUES `;
-  // Placeholders follow each row's own length, so a row that does not fit the table is
-  // refused by SQLite rather than padded or cut here.
-  const groups = new Map<number, string>();
-  const group = (length: number) => {
-    let text = groups.get(length);
-    if (text === undefined) {
-      text = `(${new Array<string>(length).fill('?').join(',')})`;
-      groups.set(length, text);
-    }
-    return text;
-  };
-  // Statements of rows that all fit share one text, which the driver prepares once.
-  const fitting = new Map<number, string>();
-  const textOf = (chunk: readonly unknown[][]) => {
-    if (!chunk.every((row) => row.length === width)) {
-      return prefix + chunk.map((row) => group(row.length)).join(',');
-    }
-    let text = fitting.get(chunk.length);
-    if (text === undefined) {
-      text = prefix + new Array<string>(chunk.length).fill(group(width)).join(',');
-      fitting.set(chunk.length, text);
-    }
-    return text;
+  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+  const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
+  // Every statement of the table shares one text, which the driver prepares once.
+  const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
+  const add = (chunk: unknown[][]) => {
+    const fits = width > 0 && chunk.every((row) => row.length === width && !row.some(holdsNul));
+    if (fits) statements.push(jsonInsertStatement(jsonSql, chunk));
+    else statements.push(...placeholderStatements(prefix, chunk));
   };
   // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
   let chunk: unknown[][] = [];
@@ -138,12 +145,12 @@ function addInsertStatements(
     if (row[0] === 'NULL') continue;
     kept += 1;
     chunk.push(row);
-    if (chunk.length === perStatement) {
-      statements.push(insertStatement(textOf(chunk), chunk));
+    if (chunk.length === MAX_ROWS_PER_INSERT) {
+      add(chunk);
       chunk = [];
     }
   }
-  if (chunk.length > 0) statements.push(insertStatement(textOf(chunk), chunk));
+  if (chunk.length > 0) add(chunk);
   return kept;
 }
 

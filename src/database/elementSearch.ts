@@ -36,14 +36,15 @@ function searchOf(searchText: string, elementType: unknown): Search {
   };
 }
 
-// Rows read in order before the terms of a short text are looked up: a common text fills its
-// page within them, and a rare one costs no more than this.
+// Rows read in order before the index is asked: a common text fills its page within them, and
+// a rare one costs no more than this.
 const PROBE_ROWS = 1000;
 // A short text that begins more index terms than this is common: the ordered read serves it.
 const MAX_TERMS = 200;
 const LAST_CHARACTER = String.fromCodePoint(0x10ffff);
 
-const isWildcardFree = (text: string) => !/[%_\u0001]/.test(text);
+// The padding of the indexed texts is never searched through the index.
+const isPaddingFree = (text: string) => !text.includes('\u0001');
 
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -111,34 +112,62 @@ function pageQuery(
   };
 }
 
+// A long text is narrowed by this many of its trigrams, spread over it: each one a row must
+// hold, and fewer terms for the index to intersect.
+const MAX_GRAMS = 8;
+
 /**
- * The query of the trigram index that finds every row whose text may contain one of the
- * patterns (and some that do not): for a pattern of three characters or more, all its
- * trigrams; for a shorter one, any term that begins with it. Undefined when the index cannot
- * narrow the search, and the empty text when no row can match.
+ * What the trigram index must hold for a row to contain one stretch of a pattern: for a stretch
+ * of three characters or more, some of its trigrams; for a shorter one, any term that begins
+ * with it. Undefined when the index cannot narrow it (a short stretch that begins too many
+ * terms), null when no row holds it.
+ */
+async function stretchQuery(
+  execute: SqlConnection['execute'],
+  stretch: string,
+): Promise<string | null | undefined> {
+  const characters = Array.from(stretch);
+  if (characters.length >= 3) {
+    const last = characters.length - 3;
+    const count = Math.min(last + 1, MAX_GRAMS);
+    const grams = new Set<string>();
+    for (let i = 0; i < count; i += 1) {
+      const at = count === 1 ? 0 : Math.round((i * last) / (count - 1));
+      grams.add(quoted(characters.slice(at, at + 3).join('')));
+    }
+    return `(${[...grams].join(' AND ')})`;
+  }
+  // The index holds the folded text as it is, so its terms begin with the folded stretch.
+  await execute({
+    sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
+  });
+  const { rows } = await execute({
+    sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
+    params: [stretch, stretch + LAST_CHARACTER],
+  });
+  if (rows.length > MAX_TERMS) return undefined;
+  if (rows.length === 0) return null;
+  return `(${rows.map((row) => quoted(String(row.term))).join(' OR ')})`;
+}
+
+/**
+ * The query of the trigram index that finds every row whose text may match one of the
+ * patterns (and some that do not): each stretch between wildcards must be in the text.
+ * Undefined when the index cannot narrow the search, and the empty text when no row can match.
  */
 async function gramsQuery(execute: SqlConnection['execute'], patterns: readonly string[]) {
   const alternatives: string[] = [];
   for (const pattern of new Set(patterns)) {
-    const characters = Array.from(pattern);
-    if (characters.length >= 3) {
-      const grams = new Set<string>();
-      for (let i = 0; i + 3 <= characters.length; i += 1) {
-        grams.add(quoted(characters.slice(i, i + 3).join('')));
-      }
-      alternatives.push(`(${[...grams].join(' AND ')})`);
-      continue;
+    const required: (string | null | undefined)[] = [];
+    for (const stretch of new Set(pattern.split(/[%_]/).filter((part) => part !== ''))) {
+      required.push(await stretchQuery(execute, stretch));
+      if (required.includes(null)) break;
     }
-    // The index holds the folded text as it is, so its terms begin with the folded pattern.
-    await execute({
-      sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
-    });
-    const { rows } = await execute({
-      sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
-      params: [pattern, pattern + LAST_CHARACTER],
-    });
-    if (rows.length > MAX_TERMS) return undefined;
-    alternatives.push(...rows.map((row) => quoted(String(row.term))));
+    // A stretch no row holds: the pattern matches nothing.
+    if (required.includes(null)) continue;
+    const narrowing = required.filter((query) => query !== undefined);
+    if (narrowing.length === 0) return undefined;
+    alternatives.push(`(${narrowing.join(' AND ')})`);
   }
   return alternatives.join(' OR ');
 }
@@ -235,11 +264,11 @@ async function searchInTable(
     return (await execute({ sql, params })).rows;
   };
   const { patterns } = search;
-  if (!grams || !patterns.every(isWildcardFree) || patterns.includes('')) {
+  if (!grams || !patterns.every(isPaddingFree) || patterns.includes('')) {
     return read({ probe: false });
   }
-  const short = patterns.some((pattern) => Array.from(pattern).length < 3);
-  if (short && start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
+  // A common text fills its page within the first rows in order, whatever the index holds.
+  if (start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
   }
