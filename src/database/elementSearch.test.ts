@@ -105,8 +105,9 @@ describe('the search table', () => {
     '"',
   ];
 
-  // With and without the trigram index (the web build has none), and the joins that serve while
-  // the table is being replaced: the rows of the reference, page after page.
+  // With and without the trigram index (the web build has none, and narrows rare texts to the
+  // blocks of rows that may hold them), and the joins that serve while the table is being
+  // replaced: the rows of the reference, page after page.
   it.each<[unknown, Mode]>([
     [0, 'index'],
     [6, 'index'],
@@ -116,6 +117,8 @@ describe('the search table', () => {
     ['otro', 'index'],
     [0, 'ordered'],
     [6, 'ordered'],
+    [8, 'ordered'],
+    [10, 'ordered'],
     [11, 'ordered'],
     [0, 'joins'],
     [6, 'joins'],

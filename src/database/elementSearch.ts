@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { asKey } from './asKey';
+import { BLOCK_ROWS, blockFilterOf, candidateRanges, type BlockFilter } from './blockFilter';
 import { ALL_TYPES, SEARCH_ARMS, type SearchArm } from './elementSearchArms';
 import { ALL_TYPES_ROWS, SEARCH_GRAMS, SEARCH_TABLE, SEARCH_TERMS } from './elementSearchTable';
 import { searchFoldedJoins } from './foldedJoins';
@@ -49,6 +50,8 @@ const isPaddingFree = (text: string) => !text.includes('\u0001');
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
+type Source = { grams: string } | { ranges: [number, number][] } | { probe: boolean };
+
 interface Plan {
   sql: string;
   params: SqlValue[];
@@ -66,7 +69,7 @@ function pageQuery(
   search: Search,
   centerId: LookupValue,
   { after, offset }: PageStart,
-  source: { grams: string } | { probe: boolean },
+  source: Source,
 ): Plan {
   const centre = asKey(centerId);
   const { arms, patterns } = search;
@@ -84,16 +87,26 @@ function pageQuery(
       ? `s.centro_id = ? AND s.${ALL_TYPES_ROWS.replace(' AND ', ' AND s.')}`
       : `s.centro_id = ? AND s.tipo = '${search.selection}'`;
   const page = `LIMIT ${ELEMENT_PAGE_SIZE} OFFSET ?`;
+  const unindexed = rows.replace(/s\./g, '+s.');
   if ('grams' in source) {
     // The index gives candidates in row order, which is the search's order; each is checked
     // with the search's own match, and the read stops at the page.
-    const unindexed = rows.replace(/s\./g, '+s.');
     return {
       sql:
         `SELECT ${SELECTED} FROM ${SEARCH_GRAMS} g JOIN ${SEARCH_TABLE} s ON s.n = g.rowid ` +
         `WHERE ${SEARCH_GRAMS} MATCH ? AND g.rowid > ? AND ${unindexed} AND ${match.sql} ` +
         `ORDER BY g.rowid ${page}`,
       params: [source.grams, after, centre, ...match.params, offset],
+    };
+  }
+  if ('ranges' in source) {
+    // Only the blocks that may hold a match, in order; the rows there are checked as everywhere.
+    return {
+      sql:
+        `SELECT ${SELECTED} FROM json_each(?) r CROSS JOIN ${SEARCH_TABLE} s ` +
+        `ON s.n BETWEEN r.value ->> 0 AND r.value ->> 1 ` +
+        `WHERE s.n > ? AND ${unindexed} AND ${match.sql} ORDER BY s.n ${page}`,
+      params: [JSON.stringify(source.ranges), after, centre, ...match.params, offset],
     };
   }
   if (source.probe) {
@@ -240,7 +253,10 @@ export async function searchElementsInTable(
   const start: PageStart = after === undefined ? { after: 0, offset } : { after, offset: 0 };
   let rows: SqlRow[];
   try {
-    rows = await searchInTable(execute, search, centerId, start, grams);
+    const index = grams
+      ? ({ grams: true } as const)
+      : { blocks: () => blockFilterOf(db, generation, execute) };
+    rows = await searchInTable(execute, search, centerId, start, index);
   } catch (error) {
     if (!(error instanceof SearchTableChanged)) throw error;
     return searchElements(db, searchText, centerId, elementType, offset);
@@ -252,25 +268,35 @@ export async function searchElementsInTable(
   return withoutPosition(rows);
 }
 
+// Where the candidate blocks are more than this share of all, the ordered read is as cheap.
+const MAX_BLOCK_SHARE = 0.25;
+
 async function searchInTable(
   execute: SqlConnection['execute'],
   search: Search,
   centerId: LookupValue,
   start: PageStart,
-  grams: boolean,
+  index: { grams: true } | { blocks: () => Promise<BlockFilter> },
 ): Promise<SqlRow[]> {
-  const read = async (source: { grams: string } | { probe: boolean }) => {
+  const read = async (source: Source) => {
     const { sql, params } = pageQuery(search, centerId, start, source);
     return (await execute({ sql, params })).rows;
   };
   const { patterns } = search;
-  if (!grams || !patterns.every(isPaddingFree) || patterns.includes('')) {
-    return read({ probe: false });
-  }
+  if (!patterns.every(isPaddingFree) || patterns.includes('')) return read({ probe: false });
   // A common text fills its page within the first rows in order, whatever the index holds.
   if (start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
+  }
+  if ('blocks' in index) {
+    const filter = await index.blocks();
+    const ranges = candidateRanges(filter, patterns);
+    if (ranges === undefined) return read({ probe: false });
+    const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / BLOCK_ROWS;
+    if (blocks > filter.blocks * MAX_BLOCK_SHARE) return read({ probe: false });
+    if (ranges.length === 0) return [];
+    return read({ ranges });
   }
   const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
