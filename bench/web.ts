@@ -148,6 +148,10 @@ async function main() {
       `web search: ${outcomes.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differing}`,
     );
     for (const line of describeTimings(outcomes)) console.log(line);
+    const slowest = [...outcomes].sort((a, b) => b.ms - a.ms).slice(0, 5);
+    console.log(
+      `  slowest: ${slowest.map((o) => `${o.ms.toFixed(2)} ms ${JSON.stringify(o.query)}`).join('; ')}`,
+    );
     const searchP95 = percentile(
       outcomes.map((o) => o.ms),
       95,
