@@ -153,8 +153,9 @@ describe('buildCenterDownload', () => {
         'DROP TABLE IF EXISTS temp.kovalt_folded',
       ]);
       const withGrams = buildCenterDownload(sources, { grams: true });
-      expect(sqlOf(withGrams.data).slice(-3, -1)).toEqual([
-        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', tokenize='trigram case_sensitive 1')`,
+      expect(sqlOf(withGrams.data).slice(-4, -1)).toEqual([
+        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', columnsize=0, tokenize='trigram case_sensitive 1')`,
+        `INSERT INTO ${SEARCH_GRAMS}`,
         `INSERT INTO ${SEARCH_GRAMS}`,
       ]);
     });
