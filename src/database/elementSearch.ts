@@ -2,7 +2,13 @@ import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { asKey } from './asKey';
 import { BLOCK_ROWS, blockFilterOf, candidateRanges, type BlockFilter } from './blockFilter';
 import { ALL_TYPES, SEARCH_ARMS, type SearchArm } from './elementSearchArms';
-import { ALL_TYPES_ROWS, SEARCH_GRAMS, SEARCH_TABLE, SEARCH_TERMS } from './elementSearchTable';
+import {
+  ALL_TYPES_ROWS,
+  SEARCH_GRAMS,
+  SEARCH_TABLE,
+  SEARCH_TERMS,
+  typeGram,
+} from './elementSearchTable';
 import { searchFoldedJoins } from './foldedJoins';
 import { foldText } from './foldText';
 import {
@@ -44,8 +50,8 @@ const PROBE_ROWS = 1000;
 const MAX_TERMS = 200;
 const LAST_CHARACTER = String.fromCodePoint(0x10ffff);
 
-// The padding of the indexed texts is never searched through the index.
-const isPaddingFree = (text: string) => !text.includes('\u0001');
+// The padding and type marks of the indexed texts are never searched through the index.
+const isPaddingFree = (text: string) => !/[\u0001\u0002]/.test(text);
 
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -301,7 +307,8 @@ async function searchInTable(
   const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
   if (query === '') return [];
-  return read({ grams: query });
+  const ofType = search.selection === 'all' ? '' : ` AND ${quoted(typeGram(search.selection))}`;
+  return read({ grams: `(${query})${ofType}` });
 }
 
 /** One page of the elements of a centre whose folded text contains the folded search text. */

@@ -37,6 +37,14 @@ export const SEARCH_TERMS = 'kovalt_element_terms';
  * text of one or two characters is found through the index's terms.
  */
 export const GRAM_PADDING = '\u0001\u0001';
+/**
+ * After the padding, each row's type as a trigram of its own (its number as one character
+ * between two marks no search text holds), which a search of one type adds to its query: the
+ * index then skips the rows of other types instead of handing them over.
+ */
+const TYPE_BASE = 0x2460;
+export const typeGram = (type: string) =>
+  `\u0002${String.fromCodePoint(TYPE_BASE + Number(type))}\u0002`;
 /** Folded forms of the stored texts that SQL's lower() cannot fold, for the build only. */
 const FOLDS = 'kovalt_folded';
 
@@ -88,7 +96,9 @@ const CREATE_GRAMS =
 // below a millisecond.
 const GRAMS_MERGE = `INSERT INTO ${SEARCH_GRAMS} (${SEARCH_GRAMS}, rank) VALUES ('automerge', 8)`;
 
-const FILL_GRAMS = `INSERT INTO ${SEARCH_GRAMS} (rowid, t) SELECT n, folded || ? FROM ${SEARCH_TABLE}`;
+const FILL_GRAMS =
+  `INSERT INTO ${SEARCH_GRAMS} (rowid, t) ` +
+  `SELECT n, folded || ? || char(2, ${TYPE_BASE} + tipo, 2) FROM ${SEARCH_TABLE}`;
 
 /** Pairs of the fold table per statement, bound as one JSON text. */
 const FOLDS_PER_STATEMENT = 5000;
