@@ -30,10 +30,16 @@ const testOnly = {
   message: 'Production code never imports the stand-in platform or test support.',
 };
 
+// The package's index loads every icon set, and with them every font, into the bundles.
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message: 'Import the one icon set used: @expo/vector-icons/<SetName>.',
+};
+
 /** The import patterns forbidden to production code, with those of one layer. */
 const restrictedImports = (...patterns) => [
   'error',
-  { patterns: [platformImplementations, testOnly, ...patterns] },
+  { paths: [iconBarrel], patterns: [platformImplementations, testOnly, ...patterns] },
 ];
 
 // Files that run only in Node: tests, test support, the stand-in service, scripts, benchmarks

@@ -1,6 +1,7 @@
 // Times the centre download into SQLite and the element search on a large generated centre,
 // and measures the peak memory of a download in a process of its own.
-// Usage: npm run bench -- [--elements 100000] [--memory-elements 200000] [--repeat 5]
+// Usage: npm run bench -- [--elements 100000] [--scale-elements 200000]
+//   [--memory-elements 200000] [--repeat 5]
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -11,16 +12,21 @@ import Database from 'better-sqlite3';
 import { generateCentre } from '../devplatform/centres/generate';
 import { startDevPlatform } from '../devplatform';
 import { writeCenterDownload } from '../src/database/centerDownload';
-import { readCenterTables, toBoundText } from '../src/database/centerDownloadStatements';
-import { searchElements, searchElementsByJoins } from '../src/database/elementSearch';
-import { searchTableStatements } from '../src/database/elementSearchTable';
-import { quoteIdentifier } from '../src/database/quoteIdentifier';
+import { searchElements } from '../src/database/elementSearch';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
 import { NATIVE_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import { bundleSizes } from './bundleSizes';
 import { machineDescription } from './machine';
-import { describeTimings, percentile, searchMix, type QueryTiming } from './searchMix';
+import { answerTables, writePlainTables } from './plainTables';
+import { openReferenceSearch } from './referenceSearch';
+import {
+  describeTimings,
+  type MixQuery,
+  percentile,
+  searchMix,
+  type QueryTiming,
+} from './searchMix';
 import { median, timed } from './timing';
 
 const CENTRE_ID = 101;
@@ -40,58 +46,24 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-interface TableEntry {
-  tableName: string;
-  fields: string[];
-  data: unknown[][];
-}
-
-const isTable = (entry: TableEntry) =>
-  entry.tableName !== 'modulo_array' && entry.tableName !== 'can_array';
-
 /** Rows the download hands to the database: every table's rows but those led by "NULL". */
 function rowsToWrite(text: string): number {
   let count = 0;
-  for (const table of readCenterTables(JSON.parse(text)) as TableEntry[]) {
-    if (!isTable(table)) continue;
+  for (const table of answerTables(JSON.parse(text))) {
     for (const row of table.data) if (row[0] !== 'NULL') count += 1;
   }
   return count;
 }
 
 /**
- * The floor: the same text parsed, the same tables created, every row written through one
- * prepared single-row insert per table in one transaction, and the search's own build.
+ * The pure floor: the same text parsed and every row written through one prepared single-row
+ * insert per table in one transaction, without the search table and its index.
  */
 function floorDownload(file: string, text: string): void {
   const db = new Database(file);
   for (const pragma of NATIVE_PRAGMAS) db.exec(pragma);
   try {
-    const tables = (readCenterTables(JSON.parse(text)) as TableEntry[]).filter(isTable);
-    const written = new Map(tables.map((t) => [t.tableName, t.fields] as const));
-    db.transaction(() => {
-      for (const t of tables) {
-        db.prepare(`DROP TABLE IF EXISTS ${quoteIdentifier(t.tableName)}`).run();
-        const columns = t.fields.map(
-          (f) => `${quoteIdentifier(f)} ${f === 'id' ? 'int UNIQUE' : 'text'}`,
-        );
-        db.prepare(`CREATE TABLE ${quoteIdentifier(t.tableName)} (${columns.join(', ')})`).run();
-      }
-    })();
-    db.transaction(() => {
-      for (const t of tables) {
-        const insert = db.prepare(
-          `INSERT OR IGNORE INTO ${quoteIdentifier(t.tableName)} VALUES (${t.fields.map(() => '?').join(',')})`,
-        );
-        for (const row of t.data) {
-          if (row[0] === 'NULL') continue;
-          insert.run(...row.map(toBoundText));
-        }
-      }
-      for (const statement of searchTableStatements(written, true).build) {
-        db.prepare(statement.sql).run(...(statement.params ?? []));
-      }
-    })();
+    writePlainTables(db, answerTables(JSON.parse(text)));
   } finally {
     db.close();
   }
@@ -103,77 +75,122 @@ const freshFile = () => {
   return `bench-${fileNumber}.db`;
 };
 
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x the floor`;
+
+interface SizeFigures {
+  p95: number;
+  differences: number;
+}
+
+/** The download and the search mix on a centre of this many elements, printed as they run. */
+async function benchSize(elements: number, repeat: number, folder: string): Promise<SizeFigures> {
+  const generated = await timed(() => generateCentre(CENTRE_ID, { elements }));
+  const centre = generated.value;
+  const text = JSON.stringify(centre.answer);
+  const rows = rowsToWrite(text);
+  const parse = median(
+    await Promise.all(
+      Array.from({ length: 3 }, async () => (await timed(() => JSON.parse(text))).ms),
+    ),
+  );
+  console.log(
+    `centre: ${centre.elementCount} elements, ${rows} rows, answer ${(text.length / 2 ** 20).toFixed(1)} MB of text (generated in ${generated.ms.toFixed(0)} ms)`,
+  );
+
+  // The application's path and the floor, alternated, each on a fresh database file.
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  let db = serializeConnection(() => openSqlConnection(freshFile()));
+  for (let i = 0; i < 3; i += 1) {
+    const fileDb = freshFile();
+    db = serializeConnection(() => openSqlConnection(fileDb));
+    appTimes.push((await timed(() => writeCenterDownload(db, JSON.parse(text)))).ms);
+    const floorFile = path.join(folder, freshFile());
+    floorTimes.push((await timed(() => floorDownload(floorFile, text))).ms);
+    rmSync(floorFile, { force: true });
+  }
+  const version = await db.execute({ sql: 'SELECT sqlite_version() AS v' });
+  const app = median(appTimes);
+  const floor = median(floorTimes);
+  console.log(
+    `SQLite ${String(version.rows[0]?.v)} (better-sqlite3); JSON parse ${parse.toFixed(0)} ms`,
+  );
+  console.log(
+    `download (text to committed tables and search index, median of 3): ${app.toFixed(0)} ms, ` +
+      `${Math.round(rows / (app / 1000))} rows/s; floor (parse, one prepared insert, no search build) ` +
+      `${floor.toFixed(0)} ms; ${ratio(app, floor)} (goal <= 1.5x)`,
+  );
+
+  // The floor of one page: 20 rows of the search table read by position, through the same driver.
+  const floorTimes50: number[] = [];
+  for (let i = 0; i < 50; i += 1) {
+    const read = () =>
+      db.execute({
+        sql: 'SELECT * FROM kovalt_element_search WHERE n > ? ORDER BY n LIMIT 20',
+        params: [i * 20],
+      });
+    floorTimes50.push((await timed(read)).ms);
+  }
+  const pageFloor = median(floorTimes50);
+
+  // Each query against the reference, which folds the plain joins and pages with OFFSET. The
+  // pages before a deep one are read first, as the list reads them while scrolling.
+  const reference = openReferenceSearch(centre.answer);
+  const mix = searchMix(centre);
+  const timings: (QueryTiming & { query: MixQuery })[] = [];
+  let differences = 0;
+  try {
+    for (const query of mix) {
+      const page = (offset: number) =>
+        searchElements(db, query.text, CENTRE_ID, query.type, offset);
+      for (let offset = 0; offset < query.offset; offset += 20) await page(offset);
+      const got = await page(query.offset);
+      const expected = reference.search(query.text, CENTRE_ID, query.type, query.offset);
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
+        differences += 1;
+        console.log(`  DIFFERENT ROWS: ${JSON.stringify(query)}`);
+      }
+      const times: number[] = [];
+      for (let i = 0; i < repeat; i += 1) times.push((await timed(() => page(query.offset))).ms);
+      timings.push({ kind: query.kind, ms: median(times), query });
+    }
+  } finally {
+    reference.close();
+  }
+  const p95 = percentile(
+    timings.map((t) => t.ms),
+    95,
+  );
+  console.log(
+    `search: ${mix.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differences}`,
+  );
+  for (const line of describeTimings(timings)) console.log(line);
+  const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
+  console.log(
+    `  slowest: ${slowest.map((t) => `${t.ms.toFixed(2)} ms ${JSON.stringify(t.query)}`).join('; ')}`,
+  );
+  console.log(
+    `  search p95 ${p95.toFixed(2)} ms (goal <= 2 at 100 000); page floor ${pageFloor.toFixed(3)} ms; ${ratio(p95, pageFloor)}`,
+  );
+  return { p95, differences };
+}
+
 async function main() {
   const elements = option('elements', 100_000);
+  const scaleElements = option('scale-elements', 200_000);
   const memoryElements = option('memory-elements', 200_000);
   const repeat = option('repeat', 5);
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kovalt-bench-'));
   setSqliteDirectory(folder);
   try {
     console.log(machineDescription());
-    const generated = await timed(() => generateCentre(CENTRE_ID, { elements }));
-    const centre = generated.value;
-    const text = JSON.stringify(centre.answer);
-    const rows = rowsToWrite(text);
-    const parse = median(
-      await Promise.all(
-        Array.from({ length: 3 }, async () => (await timed(() => JSON.parse(text))).ms),
-      ),
-    );
+    const base = await benchSize(elements, repeat, folder);
+    const scaled = await benchSize(scaleElements, repeat, folder);
     console.log(
-      `centre: ${centre.elementCount} elements, ${rows} rows, answer ${(text.length / 2 ** 20).toFixed(1)} MB of text (generated in ${generated.ms.toFixed(0)} ms)`,
+      `search p95 at ${scaleElements} elements is ${(scaled.p95 / base.p95).toFixed(2)}x that at ${elements} (goal <= 1.3x)`,
     );
-
-    // The application's path and the floor, alternated, each on a fresh database file.
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    let db = serializeConnection(() => openSqlConnection(freshFile()));
-    for (let i = 0; i < 3; i += 1) {
-      const fileDb = freshFile();
-      db = serializeConnection(() => openSqlConnection(fileDb));
-      appTimes.push((await timed(() => writeCenterDownload(db, JSON.parse(text)))).ms);
-      const floorFile = path.join(folder, freshFile());
-      floorTimes.push((await timed(() => floorDownload(floorFile, text))).ms);
-      rmSync(floorFile, { force: true });
-    }
-    const version = await db.execute({ sql: 'SELECT sqlite_version() AS v' });
-    const app = median(appTimes);
-    const floor = median(floorTimes);
-    console.log(`SQLite ${String(version.rows[0]?.v)} (better-sqlite3)`);
-    console.log(`JSON parse: ${parse.toFixed(0)} ms`);
-    console.log(
-      `download (text to committed tables, median of 3): ${app.toFixed(0)} ms, ` +
-        `${Math.round(rows / (app / 1000))} rows/s; floor ${floor.toFixed(0)} ms; ratio ${(app / floor).toFixed(2)} (goal <= 1.30)`,
-    );
-
-    // The search mix, each query against the plain joins for the same rows in the same order.
-    const mix = searchMix(centre);
-    const timings: QueryTiming[] = [];
-    let differences = 0;
-    for (const query of mix) {
-      const run = () => searchElements(db, query.text, CENTRE_ID, query.type, query.offset);
-      const expected = JSON.stringify(
-        await searchElementsByJoins(db, query.text, CENTRE_ID, query.type, query.offset),
-      );
-      const got = await run();
-      if (JSON.stringify(got) !== expected) {
-        differences += 1;
-        console.log(`  DIFFERENT ROWS: ${JSON.stringify(query)}`);
-      }
-      const times: number[] = [];
-      for (let i = 0; i < repeat; i += 1) times.push((await timed(run)).ms);
-      timings.push({ kind: query.kind, ms: median(times) });
-    }
-    console.log(
-      `search: ${mix.length} queries, median of ${repeat} runs each; rows differing from the plain query: ${differences}`,
-    );
-    for (const line of describeTimings(timings)) console.log(line);
-    console.log(
-      `  search p95 ${percentile(
-        timings.map((t) => t.ms),
-        95,
-      ).toFixed(2)} ms (goal <= 5)`,
-    );
+    // The rows are the one figure that must hold: a smoke run fails on any difference.
+    if (base.differences + scaled.differences > 0) process.exitCode = 1;
 
     // Peak memory of a download of a larger centre, in a process of its own.
     const platform = await startDevPlatform({ port: 0, distDir: null, centreSize: memoryElements });
@@ -205,7 +222,7 @@ async function main() {
         const peak = Math.max(...runs.map((run) => run.peakRssMb));
         console.log(
           `memory: download of ${memoryElements} elements through the service client, 3 runs: ` +
-            `peak RSS ${runs.map((run) => run.peakRssMb.toFixed(0)).join(', ')} MB, highest ${peak.toFixed(0)} MB (goal < 350); ` +
+            `peak RSS ${runs.map((run) => run.peakRssMb.toFixed(0)).join(', ')} MB, highest ${peak.toFixed(0)} MB (goal < 300); ` +
             `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, write ${runs[0]?.writeMs.toFixed(0)} ms`,
         );
       } finally {

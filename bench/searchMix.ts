@@ -17,8 +17,9 @@ function retyped(dni: string, style: 'plain' | 'dash' | 'spaces'): string {
 }
 
 /**
- * A varied mix over a generated centre: short and long texts, common and rare, accented and
- * not, identity numbers however typed, no match, deep pages, every type filter.
+ * A hard mix over a generated centre: texts of one and two characters (Latin and not), rare
+ * substrings, no match, identity numbers however typed, accented and capital texts, the
+ * wildcards % and _, long texts, every type filter, and pages 1, 5 and 50 of common texts.
  */
 export function searchMix(centre: GeneratedCentre): MixQuery[] {
   const workers = centre.workers;
@@ -27,62 +28,98 @@ export function searchMix(centre: GeneratedCentre): MixQuery[] {
     if (!worker) throw new Error('The generated centre has no workers.');
     return worker;
   };
-  const [w1, w2, w3, w4] = [at(0.5), at(0.13), at(0.77), at(0.91)];
+  const [w1, w2, w3, w4, w5] = [at(0.5), at(0.13), at(0.77), at(0.91), at(0.33)];
   const company = centre.companies[Math.floor(centre.companies.length / 2)]?.nombre ?? 'Obras';
-  const q = (kind: string, text: string, type = 0, offset = 0): MixQuery => ({
+  const q = (kind: string, text: string, type = 0, page = 1): MixQuery => ({
     kind,
     text,
     type,
-    offset,
+    offset: (page - 1) * 20,
   });
+  const short = (kind: string, texts: string[], types: number[]) =>
+    texts.flatMap((text, i) => q(kind, text, types[i % types.length]));
   return [
-    q('short common', 'a'),
-    q('short common', 'e', 6),
-    q('short common', 'ma'),
-    q('short common', 'ro', 6),
-    q('short common', 'gar'),
-    q('short common', 'san', 6),
-    q('short common', 'grú', 8),
-    q('short common', 'cam', 10),
-    q('short rare', 'x'),
-    q('short rare', 'ñ', 6),
-    q('short rare', 'qz'),
-    q('short rare', 'wk', 6),
-    q('short rare', 'kx0', 8),
-    q('short rare', 'ü'),
-    q('accent mismatch', 'garcia'),
-    q('accent mismatch', 'perez', 6),
-    q('accent mismatch', 'nunez'),
-    q('accent mismatch', 'alvaro', 6),
-    q('accent mismatch', 'acido', 11),
-    q('accented', 'Álvaro'),
-    q('accented', 'Muñoz', 6),
-    q('accented', 'grúa torre', 8),
-    q('identity number', retyped(w1.dni, 'plain'), 6),
-    q('identity number', retyped(w2.dni, 'dash')),
-    q('identity number', retyped(w3.dni, 'spaces'), 6),
-    q('identity number', w4.dni.replace(/[\s-]/g, '').slice(2, 7)),
-    q('full name', w1.name),
-    q('full name', w3.name.replace(/ /g, ''), 6),
-    q('full name', `${w2.name} ${w2.dni}`, 6),
-    q('company', company),
+    ...short(
+      '1-2 characters',
+      ['a', 'e', 'o', 'i', 's', 'r', 'u', 'k', 'z', '1', '7', '-'],
+      [0, 6, 8, 10, 11],
+    ),
+    ...short(
+      '1-2 characters',
+      ['ma', 'ro', 'an', 'ez', 'ía', 'ñ', 'x', 'qz', 'wk', 'ü', 'gu'],
+      [6, 0, 10, 8, 11],
+    ),
+    ...short('non-Latin', ['σ', 'ж', '中', 'ΟΔ', 'é'], [0, 6, 8]),
+    q('rare substring', 'kx0', 8),
+    q('rare substring', 'xab'),
+    q('rare substring', 'altrad', 8),
+    q('rare substring', 'hilux', 10),
+    q('rare substring', 'separol', 11),
+    q('rare substring', 'sika', 11),
+    q('rare substring', 'fmx', 10),
+    q('rare substring', 'b-180', 8),
     q('no match', 'zzzz'),
     q('no match', 'xyzw', 6),
     q('no match', 'qqq', 8),
     q('no match', 'nadie por aquí', 11),
-    q('deep page', 'a', 0, 1000),
-    q('deep page', 'e', 6, 5000),
-    q('deep page', 'gar', 0, 200),
-    q('deep page', 'lote', 11, 400),
-    q('machine', 'carretilla', 8),
-    q('machine', 'EC-H', 8),
-    q('vehicle', 'furgoneta', 10),
-    q('vehicle', 'hilux', 10),
-    q('chemical product', 'sika', 11),
-    q('chemical product', 'Ácido clorhídrico', 11),
-    q('chemical product', 'lote 12', 11),
+    q('no match', 'ΟΔΟΣ', 10),
+    q('no match', 'wwwwwwwwwwwwwwwwwwww', 6),
+    q('identity number', retyped(w1.dni, 'plain'), 6),
+    q('identity number', retyped(w2.dni, 'dash')),
+    q('identity number', retyped(w3.dni, 'spaces'), 6),
+    q('identity number', w4.dni.replace(/[\s-]/g, '').slice(2, 7)),
+    q('identity number', w5.dni, 6),
+    q('identity number', w5.dni.replace(/[\s-]/g, '')),
+    q('accented and capital', 'Álvaro'),
+    q('accented and capital', 'ÁLVARO', 6),
+    q('accented and capital', 'álvaro'),
+    q('accented and capital', 'alvaro', 6),
+    q('accented and capital', 'MUÑOZ'),
+    q('accented and capital', 'muñoz', 6),
+    q('accented and capital', 'munoz'),
+    q('accented and capital', 'GARCÍA', 6),
+    q('accented and capital', 'garcia'),
+    q('accented and capital', 'ÁVILA'),
+    q('accented and capital', 'DÚMPER', 8),
+    q('accented and capital', 'dumper', 8),
+    q('accented and capital', 'ÁCIDO', 11),
+    q('accented and capital', 'acido', 11),
+    q('accented and capital', 'CAMIÓN', 10),
+    q('accented and capital', 'grúa torre', 8),
     q('wildcard', '50%'),
     q('wildcard', 'gar_ia', 6),
+    q('wildcard', '%ez%', 6),
+    q('wildcard', '_a'),
+    q('wildcard', 'a%z', 8),
+    q('wildcard', 'm-00_', 8),
+    q('long text', w1.name),
+    q('long text', w3.name.replace(/ /g, ''), 6),
+    q('long text', `${w2.name} ${w2.dni}`, 6),
+    q('long text', company),
+    q('long text', `${company} ${w4.name}`),
+    q('long text', 'Camión basculante Volvo FMX', 10),
+    q('long text', 'Hormigonera Altrad B-180', 8),
+    q('long text', 'Desencofrante Sika Separol', 11),
+    q('type filter', 'carretilla', 8),
+    q('type filter', 'furgoneta', 10),
+    q('type filter', 'lote 12', 11),
+    q('type filter', 'ruiz', 6),
+    q('type filter', 'ruiz', 0),
+    q('type filter', 'sanz', 8),
+    q('page 5', 'a', 0, 5),
+    q('page 5', 'e', 6, 5),
+    q('page 5', 'gar', 0, 5),
+    q('page 5', 'an', 10, 5),
+    q('page 5', 'lote', 11, 5),
+    q('page 5', 'ez', 6, 5),
+    q('page 50', 'a', 0, 50),
+    q('page 50', 'e', 6, 50),
+    q('page 50', 'an', 0, 50),
+    q('page 50', 'ez', 6, 50),
+    q('page 50', 'ro', 0, 50),
+    q('page 50', 's', 6, 50),
+    q('page 50', 'o', 11, 50),
+    q('page 50', 'gar', 6, 50),
   ];
 }
 
@@ -103,7 +140,7 @@ export interface QueryTiming {
 export function describeTimings(timings: readonly QueryTiming[]): string[] {
   const kinds = [...new Set(timings.map((t) => t.kind))];
   const line = (label: string, values: number[]) =>
-    `  ${label.padEnd(18)} n=${String(values.length).padStart(2)}  p50 ${percentile(values, 50).toFixed(2)}  p95 ${percentile(values, 95).toFixed(2)}  max ${Math.max(...values).toFixed(2)} ms`;
+    `  ${label.padEnd(22)} n=${String(values.length).padStart(2)}  p50 ${percentile(values, 50).toFixed(2)}  p95 ${percentile(values, 95).toFixed(2)}  max ${Math.max(...values).toFixed(2)} ms`;
   return [
     ...kinds.map((kind) =>
       line(

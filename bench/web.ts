@@ -4,13 +4,17 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
 import { generateCentre } from '../devplatform/centres/generate';
 import type { SearchBenchOutcome } from '../src/database/driverSelfTest';
+import { writeCenterDownload } from '../src/database/centerDownload';
+import { serializeConnection } from '../src/database/serialConnection';
+import { openSqlConnection } from '../src/platform/sqlite/index.node';
 import { buildRequestBody, compactData } from '../src/service/envelope';
 import { machineDescription } from './machine';
+import { openReferenceSearch } from './referenceSearch';
 import { describeTimings, percentile, searchMix } from './searchMix';
 
 const CENTRE_ID = 101;
@@ -29,6 +33,46 @@ function option(name: string, fallback: number): number {
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
+/**
+ * Gives the page's search box a new text, as one keystroke does, and times until a row that
+ * begins with `firstName` is in the page.
+ */
+async function keystrokeToRows(page: Page, text: string, firstName: string): Promise<number> {
+  // Written as text: the bundler of this script would wrap named functions in a helper the page
+  // does not have.
+  const script = `new Promise((resolve, reject) => {
+    const typed = ${JSON.stringify(text)};
+    const name = ${JSON.stringify(firstName)};
+    const box = document.querySelector('[role="searchbox"], input[type="search"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    if (!box) throw new Error('no search box');
+    const drawn = () => Array.from(document.querySelectorAll('[aria-label]')).some(
+      (element) => (element.getAttribute('aria-label') || '').startsWith(name));
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('no row "' + name + '" for "' + typed + '"'));
+    }, 10000);
+    setValue.call(box, typed);
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+  })`;
+  return (await page.evaluate(script)) as number;
+}
+
+/** The same download in Node, for the figure beside the browser's. */
+async function nodeDownload(answer: unknown): Promise<number> {
+  const db = serializeConnection(() => openSqlConnection(':memory:'));
+  const start = performance.now();
+  await writeCenterDownload(db, answer);
+  return performance.now() - start;
+}
+
 async function main() {
   const elements = option('elements', 100_000);
   const repeat = option('repeat', 5);
@@ -43,8 +87,13 @@ async function main() {
   try {
     const page = await (await browser.newContext({ locale: 'es-ES' })).newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    // The page keeps the route's label beside the tab title, which is translated.
     const route = (label: string, timeout = 120_000) =>
-      page.waitForFunction((wanted) => document.title === wanted, label, { timeout });
+      page.waitForFunction(
+        (wanted) => document.documentElement.dataset.routeLabel === wanted,
+        label,
+        { timeout },
+      );
     // The stand-in makes the answer on the first request; warm it so the figure is the app's.
     await fetch(platform.serviceUrl, {
       method: 'POST',
@@ -58,15 +107,18 @@ async function main() {
     await page.getByPlaceholder('Instancia').fill(ADMIN.instance);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await route('Selecciona un centro');
+    const nodeDownloadMs = await nodeDownload(generateCentre(CENTRE_ID, { elements }).answer);
     const start = performance.now();
     await page.getByRole('button', { name: CENTRE_NAME }).click();
     await route('Center');
     const download = performance.now() - start;
     console.log(
-      `web download of ${elements} elements, centre button to centre screen: ${(download / 1000).toFixed(1)} s (goal < 8 s)`,
+      `web download of ${elements} elements, centre button to centre screen: ${(download / 1000).toFixed(2)} s (goal < 2.5 s); ` +
+        `the same download in Node: ${nodeDownloadMs.toFixed(0)} ms, so ${(download / nodeDownloadMs).toFixed(2)}x`,
     );
 
-    const mix = searchMix(generateCentre(CENTRE_ID, { elements }));
+    const centre = generateCentre(CENTRE_ID, { elements });
+    const mix = searchMix(centre);
     const outcomes = (await page.evaluate(
       ([centre, queries, times]) => {
         const run = (
@@ -79,17 +131,59 @@ async function main() {
       },
       [CENTRE_ID, mix, repeat] as const,
     )) as SearchBenchOutcome[];
-    const differing = outcomes.filter((outcome) => outcome.differs).length;
+    // Every page against the reference, which folds the plain joins in Node.
+    const reference = openReferenceSearch(centre.answer);
+    let differing = 0;
+    try {
+      for (const { query, rows } of outcomes) {
+        const expected = reference.search(query.text, CENTRE_ID, query.type, query.offset);
+        if (JSON.stringify(rows) === JSON.stringify(expected)) continue;
+        differing += 1;
+        console.log(`  DIFFERENT ROWS: ${JSON.stringify(query)}`);
+      }
+    } finally {
+      reference.close();
+    }
     console.log(
-      `web search: ${outcomes.length} queries, median of ${repeat} runs each; rows differing from the plain query: ${differing}`,
+      `web search: ${outcomes.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differing}`,
     );
     for (const line of describeTimings(outcomes)) console.log(line);
+    const slowest = [...outcomes].sort((a, b) => b.ms - a.ms).slice(0, 5);
     console.log(
-      `  web search p95 ${percentile(
-        outcomes.map((o) => o.ms),
-        95,
-      ).toFixed(2)} ms (goal <= 50)`,
+      `  slowest: ${slowest.map((o) => `${o.ms.toFixed(2)} ms ${JSON.stringify(o.query)}`).join('; ')}`,
     );
+    const searchP95 = percentile(
+      outcomes.map((o) => o.ms),
+      95,
+    );
+    const floor = percentile(
+      outcomes.map((o) => o.floorMs),
+      50,
+    );
+    console.log(
+      `  web search p95 ${searchP95.toFixed(2)} ms (goal <= 10); page floor ${floor.toFixed(2)} ms; ${(searchP95 / floor).toFixed(2)}x the floor`,
+    );
+
+    // Keystroke to rows on screen: the search box given a new text, until the first row of its
+    // answer is drawn. Each text is one whose first row differs from the one before it.
+    const keyReference = openReferenceSearch(centre.answer);
+    const keystrokes: number[] = [];
+    try {
+      let previous = '';
+      for (const query of mix.filter((q) => q.offset === 0 && q.type === 0)) {
+        const first = keyReference.search(query.text, CENTRE_ID, 0, 0)[0];
+        if (!first || first.nombre === previous) continue;
+        previous = first.nombre;
+        keystrokes.push(await keystrokeToRows(page, query.text, first.nombre));
+      }
+    } finally {
+      keyReference.close();
+    }
+    console.log(
+      `web keystroke to rows on screen: ${keystrokes.length} texts, p50 ${percentile(keystrokes, 50).toFixed(1)} ms, ` +
+        `p95 ${percentile(keystrokes, 95).toFixed(1)} ms (goal <= 30); ${(percentile(keystrokes, 95) / floor).toFixed(1)}x the page floor`,
+    );
+    if (differing > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await platform.close();

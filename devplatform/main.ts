@@ -25,7 +25,7 @@ if (values.help) {
   --dist DIR        web build to serve (default: dist)
   --centre-size N   elements per generated centre (default ${DEFAULT_CENTRE_ELEMENTS})
   --seed N          seed of the generated data (default ${DEFAULT_SEED})
-  --build           build the web app first (npm run web:build), once the port is known free`);
+  --build           build the web app first (npm run web:build:demo), once the port is known free`);
   process.exit(0);
 }
 
@@ -43,7 +43,8 @@ async function main() {
   // Before the build, which takes a while: a taken port should not cost the wait.
   if (!(await portIsFree(port, '127.0.0.1'))) throw new Error(portTakenMessage(port));
   if (values.build) {
-    const build = spawnSync('npm', ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
+    // The demo's build: without the browser tests' hooks into the database and the queue.
+    const build = spawnSync('npm', ['run', 'web:build:demo'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('The web build failed; nothing was started.');
   }
   const platform = await startDevPlatform({

@@ -1,6 +1,6 @@
 // Runs after the web export: writes dist/sw.js, which precaches the whole build so that the app
 // opens without a network, as the phone build does.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -43,10 +43,28 @@ async function setPageLanguage(distDir: string) {
   await writeFile(page, html.replace(/<html lang="[^"]*">/, '<html lang="es-ES">'));
 }
 
+const LOGO_FOLDER = 'assets/src/assets/images';
+
+/**
+ * The login's logo is its largest paint: without a hint the browser finds it only once the
+ * script has run and drawn the screen, so the page asks for it at once.
+ */
+async function preloadLogo(distDir: string) {
+  const logo = (await readdir(path.join(distDir, LOGO_FOLDER))).find((name) =>
+    /^logo\.[0-9a-f]{32}\.png$/.test(name),
+  );
+  if (!logo) throw new Error(`No logo in ${LOGO_FOLDER} of the build.`);
+  const page = path.join(distDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const hint = `<link rel="preload" as="image" href="/${LOGO_FOLDER}/${logo}" fetchpriority="high" />`;
+  await writeFile(page, html.replace('</head>', `${hint}</head>`));
+}
+
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   setPageLanguage(distDir)
     .then(() => writeWebAppManifest(distDir))
+    .then(() => preloadLogo(distDir))
     .then(() => writeServiceWorker(distDir))
     .then(({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(warning);

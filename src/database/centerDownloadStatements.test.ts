@@ -4,22 +4,41 @@ import {
   MAX_BOUND_PARAMETERS,
   readCenterTables,
 } from './centerDownloadStatements';
+import type { SqlStatement } from '../platform/sqlite/types';
 import { SEARCH_SOURCES } from './elementSearchArms';
-import { SEARCH_CENTRE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
+import {
+  SEARCH_ALL_INDEX,
+  SEARCH_GRAMS,
+  SEARCH_TABLE,
+  SEARCH_TYPE_INDEX,
+} from './elementSearchTable';
 
 const rowsOf = (count: number, width: number) =>
   Array.from({ length: count }, (_, r) => Array.from({ length: width }, (_, c) => `${r}:${c}`));
 
-const rowCount = (sql: string) => sql.split('(').length - 1;
+/** The rows a data statement writes: from its one JSON text, or its placeholders' values. */
+function rowsWritten(statement: SqlStatement, width: number): unknown[][] {
+  const params = statement.params ?? [];
+  if (statement.sql.includes('json_each(?)')) {
+    expect(params).toHaveLength(1);
+    return JSON.parse(String(params[0])) as unknown[][];
+  }
+  expect(params.length).toBeLessThanOrEqual(MAX_BOUND_PARAMETERS);
+  const rows: unknown[][] = [];
+  for (let at = 0; at < params.length; at += width) rows.push(params.slice(at, at + width));
+  return rows;
+}
 
 describe('buildCenterDownload', () => {
   it('writes one row more than two full statements hold as 500, 500 and 1 rows, in order', () => {
     const { data } = buildCenterDownload([
       { tableName: 't', fields: ['id'], data: rowsOf(1001, 1) },
     ]);
-    expect(data.map((statement) => rowCount(statement.sql))).toEqual([500, 500, 1]);
-    expect(data.flatMap((statement) => statement.params)).toEqual(rowsOf(1001, 1).flat());
-    expect(data[0]?.sql).toMatch(/^INSERT OR IGNORE INTO "t" VALUES \(\?\),\(\?\)/);
+    expect(data.map((statement) => rowsWritten(statement, 1).length)).toEqual([500, 500, 1]);
+    expect(data.flatMap((statement) => rowsWritten(statement, 1))).toEqual(rowsOf(1001, 1));
+    expect(new Set(data.map((statement) => statement.sql))).toEqual(
+      new Set(['INSERT OR IGNORE INTO "t" SELECT value ->> 0 FROM json_each(?)']),
+    );
   });
 
   it.each([
@@ -27,17 +46,40 @@ describe('buildCenterDownload', () => {
     [3, 1001],
     [2, 1001],
   ])(
-    'keeps a table of %i columns within the bound-parameter limit, rows in order',
+    'binds the rows of a table of %i columns as one text per statement, in order',
     (width, count) => {
       const { data } = buildCenterDownload([
         { tableName: 'w', fields: rowsOf(1, width)[0], data: rowsOf(count, width) },
       ]);
-      const perStatement = data.map((statement) => statement.params?.length ?? 0);
-      expect(Math.max(...perStatement)).toBeLessThanOrEqual(MAX_BOUND_PARAMETERS);
-      expect(Math.max(...perStatement)).toBeGreaterThan(MAX_BOUND_PARAMETERS - width);
-      expect(data.flatMap((statement) => statement.params)).toEqual(rowsOf(count, width).flat());
+      expect(data.map((statement) => statement.params?.length)).toEqual(data.map(() => 1));
+      expect(data.flatMap((statement) => rowsWritten(statement, width))).toEqual(
+        rowsOf(count, width),
+      );
     },
   );
+
+  // SQLite refuses a row of the wrong length, and a JSON text would pad or cut it: such rows,
+  // and texts with a NUL, keep one placeholder per value, within the bound-parameter limit.
+  it.each([
+    ['a row too short', (rows: string[][]) => rows[700]!.pop()],
+    ['a row too long', (rows: string[][]) => rows[700]!.push('extra')],
+    ['a NUL in a text', (rows: string[][]) => (rows[700]![2] = 'a\0b')],
+  ])('binds %s with placeholders, rows still in order', (_case, spoil) => {
+    const rows = rowsOf(1200, 7);
+    spoil(rows);
+    const { data } = buildCenterDownload([{ tableName: 'w', fields: rows[0]!, data: rows }]);
+    const placeholders = data.filter((statement) => !statement.sql.includes('json_each'));
+    expect(placeholders.length).toBeGreaterThan(0);
+    for (const statement of placeholders) {
+      expect(statement.params?.length).toBeLessThanOrEqual(MAX_BOUND_PARAMETERS);
+    }
+    const values = data.flatMap((statement): unknown[] =>
+      statement.sql.includes('json_each')
+        ? rowsWritten(statement, 7).flat()
+        : [...(statement.params ?? [])],
+    );
+    expect(values).toEqual(rows.flat());
+  });
 
   it('leaves out rows whose first value is the text "NULL" and binds every value as text', () => {
     const { data } = buildCenterDownload([
@@ -51,11 +93,9 @@ describe('buildCenterDownload', () => {
         ],
       },
     ]);
-    expect(data).toEqual([
-      {
-        sql: 'INSERT OR IGNORE INTO "t" VALUES (?,?,?,?),(?,?,?,?)',
-        params: ['null', 'NULL', '1.5', 'true', '3', 'false', '{"k":1}', 'plain'],
-      },
+    expect(data.flatMap((statement) => rowsWritten(statement, 4))).toEqual([
+      ['null', 'NULL', '1.5', 'true'],
+      ['3', 'false', '{"k":1}', 'plain'],
     ]);
   });
 
@@ -70,7 +110,7 @@ describe('buildCenterDownload', () => {
     const { data } = buildCenterDownload([
       { tableName: 't', fields: ['id', 'n'], data: [[1, value]] },
     ]);
-    expect(data[0]?.params).toEqual(['1', text]);
+    expect(rowsWritten(data[0]!, 2)).toEqual([['1', text]]);
   });
 
   it('drops and creates each table with quoted names, skipping the two settings entries', () => {
@@ -105,14 +145,17 @@ describe('buildCenterDownload', () => {
         `DROP TABLE IF EXISTS ${SEARCH_GRAMS}`,
         `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
       ]);
-      expect(sqlOf(built.data).slice(-3)).toEqual([
+      expect(sqlOf(built.data).slice(-5)).toEqual([
         `CREATE TABLE ${SEARCH_TABLE}`,
         `INSERT INTO ${SEARCH_TABLE}`,
-        `CREATE INDEX ${SEARCH_CENTRE_INDEX} ON ${SEARCH_TABLE}`,
+        `CREATE INDEX ${SEARCH_TYPE_INDEX} ON ${SEARCH_TABLE}`,
+        `CREATE INDEX ${SEARCH_ALL_INDEX} ON ${SEARCH_TABLE}`,
+        'DROP TABLE IF EXISTS temp.kovalt_folded',
       ]);
       const withGrams = buildCenterDownload(sources, { grams: true });
-      expect(sqlOf(withGrams.data).slice(-2)).toEqual([
-        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', tokenize='trigram')`,
+      expect(sqlOf(withGrams.data).slice(-4, -1)).toEqual([
+        `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', columnsize=0, tokenize='trigram case_sensitive 1')`,
+        `INSERT INTO ${SEARCH_GRAMS}`,
         `INSERT INTO ${SEARCH_GRAMS}`,
       ]);
     });

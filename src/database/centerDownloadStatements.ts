@@ -1,11 +1,15 @@
 import type { SqlStatement } from '../platform/sqlite/types';
-import { searchTableStatements } from './elementSearchTable';
+import { searchTableStatements, type WrittenTable } from './elementSearchTable';
 import { quoteIdentifier } from './quoteIdentifier';
 import { isRecord } from '../shared/isRecord';
+import { toBoundText } from './boundText';
 
 /** Rows per insert statement, when the table is narrow enough. */
 export const MAX_ROWS_PER_INSERT = 500;
-/** Bound parameters per statement: the floor that every SQLite build (old Android ones) accepts. */
+/**
+ * Bound parameters per statement where rows go in one placeholder per value: the floor that
+ * every SQLite build (old Android ones) accepts.
+ */
 export const MAX_BOUND_PARAMETERS = 999;
 
 // Entries of the answer that carry settings, not tables.
@@ -42,29 +46,6 @@ export function readCenterTables(answer: unknown): unknown[] {
   return data;
 }
 
-/** How a value is bound: everything as text, a null as the text "null". */
-export function toBoundText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  if (typeof value === 'number') return decimalText(value);
-  return String(value);
-}
-
-/** A number in decimal form: JavaScript writes 1e21 and 1e-7 with an exponent. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
-  const digits = whole + fraction;
-  // Where the decimal point falls within the digits, counted from their start.
-  const point = whole.length + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
 function describeTable(entry: unknown, index: number): string {
   const name = isRecord(entry) ? entry.tableName : undefined;
   return typeof name === 'string' ? `table "${name}"` : `entry ${index}`;
@@ -99,24 +80,48 @@ function boundValues(chunk: readonly unknown[][]): string[] {
 }
 
 /**
- * An insert whose values are turned into bound text when the driver reads them: the rows are
- * held by the answer anyway, and a second copy of every value as text, all at once, adds a
- * third to the memory a large download needs. Text, numbers, true, false and null become text
- * without any way to fail, so such a statement is as complete as if they had been copied; a
- * row holding anything else (a list, an object) is turned into text here and now.
+ * An insert of rows that all fit the table, bound as one JSON text of their values as text and
+ * read back by `json_each`: one bound value per statement instead of one per cell, which in the
+ * browser spares a copy into the database worker's memory for every value. The text is made
+ * when the driver reads it (the answer holds the rows anyway, and every text of a download at
+ * once would add a third to the memory it needs); a value of any kind becomes text without
+ * any way to fail, so the statement is as complete as if it had been made now.
  */
-function insertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
-  const plain = chunk.every((row) =>
-    row.every((value) => value === null || typeof value !== 'object'),
-  );
-  if (!plain) return { sql, params: boundValues(chunk) };
+function jsonInsertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
   return {
     sql,
     get params() {
-      return boundValues(chunk);
+      return [JSON.stringify(chunk.map((row) => row.map(toBoundText)))];
     },
   };
 }
+
+/**
+ * Rows that do not fit the table go in with one placeholder per value, following each row's
+ * own length, so that SQLite refuses them rather than a row being padded or cut here; so do
+ * texts holding a NUL, which a JSON text of SQLite cannot carry.
+ */
+function placeholderStatements(prefix: string, chunk: readonly unknown[][]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let rows: unknown[][] = [];
+  let bound = 0;
+  const flush = () => {
+    if (rows.length === 0) return;
+    const groups = rows.map((row) => `(${new Array<string>(row.length).fill('?').join(',')})`);
+    statements.push({ sql: `${prefix}VALUES ${groups.join(',')}`, params: boundValues(rows) });
+    rows = [];
+    bound = 0;
+  };
+  for (const row of chunk) {
+    if (bound + row.length > MAX_BOUND_PARAMETERS) flush();
+    rows.push(row);
+    bound += row.length;
+  }
+  flush();
+  return statements;
+}
+
+const holdsNul = (value: unknown) => typeof value === 'string' && value.includes('\0');
 
 function addInsertStatements(
   statements: SqlStatement[],
@@ -124,34 +129,14 @@ function addInsertStatements(
   width: number,
   rows: readonly unknown[][],
 ): number {
-  const perStatement = Math.max(
-    1,
-    Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_BOUND_PARAMETERS / Math.max(width, 1))),
-  );
-  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} VALUES `;
-  // Placeholders follow each row's own length, so a row that does not fit the table is
-  // refused by SQLite rather than padded or cut here.
-  const groups = new Map<number, string>();
-  const group = (length: number) => {
-    let text = groups.get(length);
-    if (text === undefined) {
-      text = `(${new Array<string>(length).fill('?').join(',')})`;
-      groups.set(length, text);
-    }
-    return text;
-  };
-  // Statements of rows that all fit share one text, which the driver prepares once.
-  const fitting = new Map<number, string>();
-  const textOf = (chunk: readonly unknown[][]) => {
-    if (!chunk.every((row) => row.length === width)) {
-      return prefix + chunk.map((row) => group(row.length)).join(',');
-    }
-    let text = fitting.get(chunk.length);
-    if (text === undefined) {
-      text = prefix + new Array<string>(chunk.length).fill(group(width)).join(',');
-      fitting.set(chunk.length, text);
-    }
-    return text;
+  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+  const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
+  // Every statement of the table shares one text, which the driver prepares once.
+  const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
+  const add = (chunk: unknown[][]) => {
+    const fits = width > 0 && chunk.every((row) => row.length === width && !row.some(holdsNul));
+    if (fits) statements.push(jsonInsertStatement(jsonSql, chunk));
+    else statements.push(...placeholderStatements(prefix, chunk));
   };
   // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
   let chunk: unknown[][] = [];
@@ -160,12 +145,12 @@ function addInsertStatements(
     if (row[0] === 'NULL') continue;
     kept += 1;
     chunk.push(row);
-    if (chunk.length === perStatement) {
-      statements.push(insertStatement(textOf(chunk), chunk));
+    if (chunk.length === MAX_ROWS_PER_INSERT) {
+      add(chunk);
       chunk = [];
     }
   }
-  if (chunk.length > 0) statements.push(insertStatement(textOf(chunk), chunk));
+  if (chunk.length > 0) add(chunk);
   return kept;
 }
 
@@ -184,7 +169,7 @@ export function buildCenterDownload(
 ): CenterDownloadStatements {
   const schema: SqlStatement[] = [];
   const data: SqlStatement[] = [];
-  const written = new Map<string, readonly string[]>();
+  const written = new Map<string, WrittenTable>();
   const tableEnds: CenterDownloadStatements['tableEnds'] = [];
   tables.forEach((entry, index) => {
     if (isRecord(entry) && typeof entry.tableName === 'string' && NOT_TABLES.has(entry.tableName)) {
@@ -195,7 +180,7 @@ export function buildCenterDownload(
     schema.push({ sql: createStatement(tableName, fields) });
     const kept = addInsertStatements(data, tableName, fields.length, rows);
     tableEnds.push({ tableName, rows: kept, endsAt: data.length });
-    written.set(tableName, fields);
+    written.set(tableName, { fields, rows });
   });
   const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);

@@ -150,7 +150,8 @@ describe('getElements', () => {
     ['a machine by its company', 'zeta', 8, ['Dumper 100% nuevo']],
     ['a vehicle ignoring ASCII case', 'furgoneta', 10, ['Furgoneta Ana']],
     ['a chemical product by its own type', 'CIDO ana', 11, ['Ácido Ana']],
-    ['no chemical product when a non-ASCII letter differs in case', 'ácido', 11, []],
+    ['a chemical product whatever the case and accent of its letters', 'ácido', 11, ['Ácido Ana']],
+    ['a chemical product typed without its accent', 'ACIDO', 11, ['Ácido Ana']],
   ])('finds %s', async (_case, text, type, expected) => {
     expect(names(await db.getElements(text, CENTER, type))).toEqual(expected);
   });

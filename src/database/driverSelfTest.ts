@@ -1,6 +1,7 @@
 import { openSqlConnection } from '../platform/sqlite';
 import { driverContractCases } from './driverContract';
-import { searchElements, searchElementsByJoins } from './elementSearch';
+import { searchElements } from './elementSearch';
+import { SEARCH_TABLE } from './elementSearchTable';
 import { serializeConnection } from './serialConnection';
 import { getSharedConnection } from './sharedConnection';
 
@@ -17,10 +18,27 @@ export interface SearchBenchQuery {
 }
 
 export interface SearchBenchOutcome {
+  query: SearchBenchQuery;
   kind: string;
   ms: number;
-  /** Whether the rows differ from those of the plain joins. */
-  differs: boolean;
+  /** One page of 20 rows read by position, through the same driver: the least a page costs. */
+  floorMs: number;
+  rows: unknown[];
+}
+
+const medianOf = (times: number[]) => {
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+};
+
+async function timesOf(repeat: number, work: (run: number) => Promise<unknown>) {
+  const times: number[] = [];
+  for (let i = 0; i < repeat; i += 1) {
+    const start = performance.now();
+    await work(i);
+    times.push(performance.now() - start);
+  }
+  return medianOf(times);
 }
 
 /**
@@ -49,22 +67,21 @@ export function installDriverSelfTest(): void {
     repeat: number,
   ): Promise<SearchBenchOutcome[]> => {
     const db = getSharedConnection();
+    const floorMs = await timesOf(Math.max(repeat, 20), (run) =>
+      db.execute({
+        sql: `SELECT * FROM ${SEARCH_TABLE} WHERE n > ? ORDER BY n LIMIT 20`,
+        params: [run * 20],
+      }),
+    );
     const outcomes: SearchBenchOutcome[] = [];
-    for (const { kind, text, type, offset } of queries) {
-      const expected = await searchElementsByJoins(db, text, centreId, type, offset);
-      const got = await searchElements(db, text, centreId, type, offset);
-      const times: number[] = [];
-      for (let i = 0; i < repeat; i += 1) {
-        const start = performance.now();
-        await searchElements(db, text, centreId, type, offset);
-        times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      outcomes.push({
-        kind,
-        ms: times[Math.floor(times.length / 2)] ?? 0,
-        differs: JSON.stringify(got) !== JSON.stringify(expected),
-      });
+    for (const query of queries) {
+      const { kind, text, type, offset } = query;
+      const page = (at: number) => searchElements(db, text, centreId, type, at);
+      // The pages before a deep one are read first, as the list reads them while scrolling.
+      for (let at = 0; at < offset; at += 20) await page(at);
+      const rows = await page(offset);
+      const ms = await timesOf(repeat, () => page(offset));
+      outcomes.push({ query, kind, ms, floorMs, rows });
     }
     return outcomes;
   };

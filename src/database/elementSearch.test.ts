@@ -1,9 +1,11 @@
+import { openReferenceSearch } from '../../bench/referenceSearch';
 import { generateCentre } from '../../devplatform/centres/generate';
 import { openSqlConnection } from '../platform/sqlite';
 import { writeCenterDownload } from './centerDownload';
 import { searchElements, searchElementsByJoins, searchElementsInTable } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
 import { serializeConnection } from './serialConnection';
+import type { SqlConnection } from '../platform/sqlite/types';
 
 const CENTRE = 101;
 const db = serializeConnection(() => openSqlConnection('search.db'));
@@ -23,7 +25,49 @@ const hasSearchTable = async () =>
     })
   ).rows.length === 1;
 
+const reference = openReferenceSearch(centre.answer);
+afterAll(() => reference.close());
+
 beforeAll(() => writeCenterDownload(db, centre.answer));
+
+type Mode = 'index' | 'ordered' | 'joins';
+
+/** The search as the application runs it: with the trigram index, without it, or the joins. */
+const searchIn =
+  (connection: SqlConnection, mode: Mode) =>
+  (text: string, centreId: unknown, type: unknown, offset: number) =>
+    mode === 'joins'
+      ? searchElementsByJoins(connection, text, String(centreId), type, offset)
+      : searchElementsInTable(connection, text, String(centreId), type, offset, mode === 'index');
+
+/**
+ * Every page of a search as the list reads them, one after the other (each continuing where the
+ * one before ended), then a deep page asked straight away, each compared with the reference.
+ */
+async function expectPagesOfReference(
+  search: ReturnType<typeof searchIn>,
+  referenceSearch: (text: string, centreId: unknown, type: unknown, offset: number) => unknown,
+  centreId: unknown,
+  text: string,
+  type: unknown,
+  deep: readonly number[],
+) {
+  for (let offset = 0; ; offset += 20) {
+    const expected = referenceSearch(text, centreId, type, offset);
+    const rows = await search(text, centreId, type, offset);
+    expect({ text, type, offset, rows }).toEqual({ text, type, offset, rows: expected });
+    if (rows.length < 20 || offset >= 80) break;
+  }
+  for (const offset of deep) {
+    const rows = await search(text, centreId, type, offset);
+    expect({ text, type, offset, rows }).toEqual({
+      text,
+      type,
+      offset,
+      rows: referenceSearch(text, centreId, type, offset),
+    });
+  }
+}
 
 describe('the search table', () => {
   const texts = [
@@ -31,51 +75,64 @@ describe('the search table', () => {
     'a',
     'A',
     'garc',
+    'garcia',
+    'GARCÍA',
+    'muñoz',
+    'MUÑOZ',
+    'munoz',
+    'álvaro',
+    'ÁLVARO',
     worker.dni,
     worker.dni.replace('-', ' '),
     worker.dni.replace(/(\d{4})/, '$1-'),
     'Grúa',
+    'grua',
     'M-00',
     '%',
     'o_a',
+    'gar_ia',
+    'ez%ru',
+    'qz%',
+    'ñ%zz',
+    `${centre.companies[1]!.nombre}${worker.name}`,
     'zzzz',
     'qz',
     'x',
     'ñ',
     'Ñ',
-    'garcia',
-    'GARCÍA',
+    'ü',
     ' - ',
     '"',
   ];
-  const offsets = [0, 20, 60, 1000];
 
-  // With and without the trigram index: the ordered read alone serves the web build.
-  it.each([
-    [0, true],
-    [6, true],
-    [8, true],
-    [10, true],
-    [11, true],
-    ['otro', true],
-    [0, false],
-    [6, false],
-    [11, false],
-  ])('gives the rows of the joins for type %p (trigram index: %p)', async (type, grams) => {
+  // With and without the trigram index (the web build has none, and narrows rare texts to the
+  // blocks of rows that may hold them), and the joins that serve while the table is being
+  // replaced: the rows of the reference, page after page.
+  it.each<[unknown, Mode]>([
+    [0, 'index'],
+    [6, 'index'],
+    [8, 'index'],
+    [10, 'index'],
+    [11, 'index'],
+    ['otro', 'index'],
+    [0, 'ordered'],
+    [6, 'ordered'],
+    [8, 'ordered'],
+    [10, 'ordered'],
+    [11, 'ordered'],
+    [0, 'joins'],
+    [6, 'joins'],
+  ])('gives the rows of the folded reference for type %p (%s)', async (type, mode) => {
     expect(await hasSearchTable()).toBe(true);
     for (const text of texts) {
-      for (const offset of offsets) {
-        const expected = await searchElementsByJoins(db, text, CENTRE, type, offset);
-        expect({
-          text,
-          offset,
-          rows: await searchElementsInTable(db, text, String(CENTRE), type, offset, grams),
-        }).toEqual({
-          text,
-          offset,
-          rows: expected,
-        });
-      }
+      await expectPagesOfReference(
+        searchIn(db, mode),
+        reference.search,
+        CENTRE,
+        text,
+        type,
+        [60, 1000],
+      );
     }
   });
 
@@ -127,7 +184,9 @@ describe('the search table on a small centre with names that tie', () => {
     data,
   });
   // Names equal but for the case of ASCII letters, equal names in other companies and types,
-  // an accented twin, and one admission twice: only the tie-breaks tell them apart.
+  // an accented twin, and one admission twice: only the tie-breaks tell them apart. Then names
+  // whose folding goes beyond Latin letters: capital accents, Greek with its final sigma,
+  // characters beyond the first plane and in the private area, wildcards in a name.
   const answer = {
     response: {
       data: [
@@ -147,6 +206,10 @@ describe('the search table on a small centre with names that tie', () => {
             [11, 't11', 'ana ruiz', '1-A'],
             [12, 't12', 'ANA RUIZ', '1 A'],
             [13, 't13', 'Ána Ruiz', '1A'],
+            [14, 't14', 'Óscar Ávila', 'X-1'],
+            [15, 't15', 'Xabier MUÑOZ', 'X-2'],
+            [16, 't16', 'ÁLVARO ÁVILA', 'X-3'],
+            [17, 't17', 'ΟΔΟΣ Σοφία', 'X-4'],
           ],
         ),
         row(
@@ -164,6 +227,11 @@ describe('the search table on a small centre with names that tie', () => {
           [
             [20, 'Grúa'],
             [30, 'Ana Ruiz - 1-A'],
+            [31, 'Área de acopios'],
+            [32, 'otros'],
+            [33, '\u{1d49c}lfa 50%_b'],
+            [34, '\ue000lfa 50x b'],
+            [35, 'İzmir ǅ'],
           ],
         ),
         row('pq', ['id', 'nombre'], [[40, 'Grúa']]),
@@ -184,6 +252,15 @@ describe('the search table on a small centre with names that tie', () => {
             ['7', '20', '10', '1'],
             ['7', '30', '10', '2'],
             ['7', '40', '11', '1'],
+            ['7', 't14', '6', '1'],
+            ['7', 't15', '6', '2'],
+            ['7', 't16', '6', '1'],
+            ['7', 't17', '6', '1'],
+            ['7', '31', '10', '1'],
+            ['7', '32', '10', '1'],
+            ['7', '33', '10', '2'],
+            ['7', '34', '10', '2'],
+            ['7', '35', '10', '1'],
             ['8', '22', '8', '1'],
           ],
         ),
@@ -191,7 +268,29 @@ describe('the search table on a small centre with names that tie', () => {
     },
   };
 
+  const tiesReference = openReferenceSearch(answer);
+  afterAll(() => tiesReference.close());
   beforeAll(() => writeCenterDownload(tiesDb, answer));
+
+  it('ignores accents and case in every letter, and orders by the folded name', async () => {
+    const names = async (text: string, type: number) =>
+      (await searchElements(tiesDb, text, 7, type)).map((found) => found.nombre);
+    const avila = await names('avila', 6);
+    expect(avila).toEqual(['ÁLVARO ÁVILA - X-3', 'Óscar Ávila - X-1']);
+    expect(await names('ÁVILA', 6)).toEqual(avila);
+    expect(await names('Ávila', 6)).toEqual(avila);
+    expect(await names('munoz', 0)).toEqual(['Xabier MUÑOZ - X-2']);
+    expect(await names('οδος', 6)).toEqual(['ΟΔΟΣ Σοφία - X-4']);
+    expect(await names('istanbul', 10)).toEqual([]);
+    expect(await names('izmir', 10)).toEqual(['İzmir ǅ']);
+    // "Área" among the A's and "Óscar" among the O's, not after "Xabier" and "otros".
+    const vehicles = await names('', 10);
+    expect(vehicles.indexOf('Área de acopios')).toBeLessThan(vehicles.indexOf('Grúa'));
+    const workers = await names('', 6);
+    expect(workers.indexOf('Óscar Ávila - X-1')).toBeLessThan(
+      workers.indexOf('Xabier MUÑOZ - X-2'),
+    );
+  });
 
   it.each([
     ['', 0],
@@ -208,14 +307,23 @@ describe('the search table on a small centre with names that tie', () => {
     ['grúa', 11],
     ['alfa', 0],
     ['u', 0],
-  ])('gives the rows of the joins, in their order, for %p and type %p', async (text, type) => {
-    for (const grams of [true, false]) {
+    ['', 10],
+    ['lfa', 10],
+    ['50%', 10],
+    ['50%_b', 10],
+    ['lfa 50_', 10],
+    ['ΟΔΟΣ', 6],
+    ['σ', 0],
+    ['Ó', 0],
+    ['x-', 6],
+  ])('gives the rows of the folded reference for %p and type %p', async (text, type) => {
+    for (const mode of ['index', 'ordered', 'joins'] as const) {
       for (const offset of [0, 1, 3]) {
-        const expected = await searchElementsByJoins(tiesDb, text, 7, type, offset);
-        const rows = await searchElementsInTable(tiesDb, text, 7, type, offset, grams);
-        expect({ grams, offset, rows }).toEqual({ grams, offset, rows: expected });
+        const expected = tiesReference.search(text, 7, type, offset);
+        const rows = await searchIn(tiesDb, mode)(text, 7, type, offset);
+        expect({ mode, offset, rows }).toEqual({ mode, offset, rows: expected });
       }
     }
-    expect((await searchElementsByJoins(tiesDb, text, 7, type)).length).toBeGreaterThan(0);
+    expect(tiesReference.search(text, 7, type).length).toBeGreaterThan(0);
   });
 });

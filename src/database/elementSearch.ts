@@ -1,16 +1,16 @@
-import type { SqlConnection, SqlValue } from '../platform/sqlite/types';
+import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { asKey } from './asKey';
+import { BLOCK_ROWS, blockFilterOf, candidateRanges, type BlockFilter } from './blockFilter';
+import { ALL_TYPES, SEARCH_ARMS, type SearchArm } from './elementSearchArms';
 import {
-  ALL_TYPES,
-  armJoins,
-  concatenated,
-  ELEMENT_ORDER,
-  matchedText,
-  SEARCH_ARMS,
-  type SearchArm,
-  withoutSpacesAndDashes,
-} from './elementSearchArms';
-import { SEARCH_GRAMS, SEARCH_TABLE, SEARCH_TERMS } from './elementSearchTable';
+  ALL_TYPES_ROWS,
+  SEARCH_GRAMS,
+  SEARCH_TABLE,
+  SEARCH_TERMS,
+  typeGram,
+} from './elementSearchTable';
+import { searchFoldedJoins } from './foldedJoins';
+import { foldText } from './foldText';
 import {
   searchGramsPresent,
   searchTableGeneration,
@@ -21,156 +21,218 @@ import type { ElementRow, LookupValue } from './types';
 
 export const ELEMENT_PAGE_SIZE = 20;
 
-const PAGE = `LIMIT ${ELEMENT_PAGE_SIZE} OFFSET ?`;
-const ROW_COLUMNS = 'element_id, concatenado, nombre, id_empresa, nombre_empresa, tipo';
+const ROW_COLUMNS = ['element_id', 'concatenado', 'nombre', 'id_empresa', 'nombre_empresa', 'tipo'];
+const SELECTED = `${ROW_COLUMNS.map((column) => `s.${column}`).join(', ')}, s.n AS position`;
 
-const armsFor = (elementType: unknown): SearchArm[] => {
-  const chosen = SEARCH_ARMS[String(elementType)];
-  return chosen ? [chosen] : ALL_TYPES.map((type) => SEARCH_ARMS[type] as SearchArm);
-};
-
-const pattern = (arm: SearchArm) => (arm.normalised ? withoutSpacesAndDashes('?') : '?');
-
-/** The search as the joins of the element tables, for a database without the search table. */
-export async function searchElementsByJoins(
-  db: SqlConnection,
-  searchText: string,
-  centerId: LookupValue,
-  elementType: unknown,
-  offset = 0,
-): Promise<ElementRow[]> {
-  const arms = armsFor(elementType);
-  const selections = arms.map(
-    (arm) =>
-      `SELECT x.id AS element_id, ${concatenated(arm)} AS concatenado, ${arm.name} AS nombre, ` +
-      `e.id AS id_empresa, e.nombre AS nombre_empresa, '${arm.type}' AS tipo ${armJoins(arm)} ` +
-      `WHERE ce.centro_id = ? AND ce.elemento_tipo_id = '${arm.type}' ` +
-      `AND ${matchedText(arm)} LIKE '%' || ${pattern(arm)} || '%'`,
-  );
-  const { rows } = await db.execute({
-    // The union of the selections for all types removes duplicate rows.
-    sql: `${selections.join(' UNION ')} ${ELEMENT_ORDER} ${PAGE}`,
-    params: [...arms.flatMap((): SqlValue[] => [asKey(centerId), searchText]), offset],
-  });
-  return rows as unknown as ElementRow[];
+interface Search {
+  arms: SearchArm[];
+  /** Which rows are walked: one type's, or those of all types. */
+  selection: string;
+  /** Each arm's folded pattern: a worker's without spaces and dashes. */
+  patterns: string[];
 }
 
-// Rows read in order before the terms of a short text are looked up: a common text fills its
-// page within them, and a rare one costs no more than this.
+function searchOf(searchText: string, elementType: unknown): Search {
+  const chosen = SEARCH_ARMS[String(elementType)];
+  const arms = chosen ? [chosen] : ALL_TYPES.map((type) => SEARCH_ARMS[type] as SearchArm);
+  const folded = foldText(searchText);
+  return {
+    arms,
+    selection: chosen ? chosen.type : 'all',
+    patterns: arms.map((arm) => (arm.normalised ? folded.replace(/[ -]/g, '') : folded)),
+  };
+}
+
+// Rows read in order before the index is asked: a common text fills its page within them, and
+// a rare one costs no more than this.
 const PROBE_ROWS = 1000;
 // A short text that begins more index terms than this is common: the ordered read serves it.
 const MAX_TERMS = 200;
 const LAST_CHARACTER = String.fromCodePoint(0x10ffff);
 
-const isWildcardFree = (text: string) => !/[%_\u0001]/.test(text);
+// The padding and type marks of the indexed texts are never searched through the index.
+const isPaddingFree = (text: string) => !/[\u0001\u0002]/.test(text);
 
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-/**
- * The text a short pattern is looked up by among the index's terms, which hold the text folded
- * to small letters; undefined where this code cannot fold it exactly as the index does (only
- * ASCII and the Latin-1 letters are folded here), so the ordered read serves it.
- */
-function termPrefix(pattern: string): string | undefined {
-  let out = '';
-  for (const character of pattern) {
-    const code = character.codePointAt(0) ?? 0;
-    if (code >= 0x20 && code <= 0x7e) out += character.toLowerCase();
-    else if (code >= 0xc0 && code <= 0xff && code !== 0xd7 && code !== 0xf7) {
-      out += code <= 0xde ? String.fromCodePoint(code + 0x20) : character;
-    } else return undefined;
-  }
-  return out;
-}
+type Source = { grams: string } | { ranges: [number, number][] } | { probe: boolean };
 
-/** The text an arm is matched with: a worker's without spaces and dashes, as the query does. */
-const armPattern = (arm: SearchArm, searchText: string) =>
-  arm.normalised ? searchText.replace(/[ -]/g, '') : searchText;
-
-interface TablePlan {
+interface Plan {
   sql: string;
   params: SqlValue[];
 }
 
+/** Where the page begins: after the row at `after` (a keyset), skipping `offset` matches. */
+interface PageStart {
+  after: number;
+  offset: number;
+}
+
 // Every value is an anonymous parameter, in the order of the text: better-sqlite3 binds a list
 // only to those.
-function tableQuery(
-  arms: readonly SearchArm[],
+function pageQuery(
+  search: Search,
   centerId: LookupValue,
-  searchText: string,
-  offset: number,
-  source: { grams: string } | { probe: boolean },
-): TablePlan {
+  { after, offset }: PageStart,
+  source: Source,
+): Plan {
   const centre = asKey(centerId);
-  const matches = arms.map(
-    (arm) =>
-      `(s.tipo = '${arm.type}' AND s.${arm.normalised ? 'matched' : 'concatenado'} ` +
-      `LIKE '%' || ${pattern(arm)} || '%')`,
-  );
-  // Across types a repeated row counts once, as in a union.
-  const exact = `${arms.length > 1 ? 'AND s.copy = 1 ' : ''}AND (${matches.join(' OR ')})`;
-  const exactParams = arms.map(() => searchText);
-  const columns = ROW_COLUMNS.split(', ')
-    .map((column) => `s.${column}`)
-    .join(', ');
+  const { arms, patterns } = search;
+  const like = "s.folded LIKE '%' || ? || '%'";
+  const distinct = [...new Set(patterns)];
+  const match =
+    distinct.length === 1
+      ? { sql: like, params: distinct }
+      : {
+          sql: `(${arms.map((arm) => `(s.tipo = '${arm.type}' AND ${like})`).join(' OR ')})`,
+          params: patterns,
+        };
+  const rows =
+    search.selection === 'all'
+      ? `s.centro_id = ? AND s.${ALL_TYPES_ROWS.replace(' AND ', ' AND s.')}`
+      : `s.centro_id = ? AND s.tipo = '${search.selection}'`;
   const page = `LIMIT ${ELEMENT_PAGE_SIZE} OFFSET ?`;
+  const unindexed = rows.replace(/s\./g, '+s.');
   if ('grams' in source) {
     // The index gives candidates in row order, which is the search's order; each is checked
     // with the search's own match, and the read stops at the page.
     return {
       sql:
-        `SELECT ${columns} FROM ${SEARCH_GRAMS} JOIN ${SEARCH_TABLE} s ON s.n = ${SEARCH_GRAMS}.rowid ` +
-        `WHERE ${SEARCH_GRAMS} MATCH ? AND +s.centro_id = ? ${exact} ` +
-        `ORDER BY ${SEARCH_GRAMS}.rowid ${page}`,
-      params: [source.grams, centre, ...exactParams, offset],
+        `SELECT ${SELECTED} FROM ${SEARCH_GRAMS} g JOIN ${SEARCH_TABLE} s ON s.n = g.rowid ` +
+        `WHERE ${SEARCH_GRAMS} MATCH ? AND g.rowid > ? AND ${unindexed} AND ${match.sql} ` +
+        `ORDER BY g.rowid ${page}`,
+      params: [source.grams, after, centre, ...match.params, offset],
     };
   }
-  const first = `(SELECT min(n) FROM ${SEARCH_TABLE} WHERE centro_id = ?)`;
+  if ('ranges' in source) {
+    // Only the blocks that may hold a match, in order; the rows there are checked as everywhere.
+    return {
+      sql:
+        `SELECT ${SELECTED} FROM json_each(?) r CROSS JOIN ${SEARCH_TABLE} s ` +
+        `ON s.n BETWEEN r.value ->> 0 AND r.value ->> 1 ` +
+        `WHERE s.n > ? AND ${unindexed} AND ${match.sql} ORDER BY s.n ${page}`,
+      params: [JSON.stringify(source.ranges), after, centre, ...match.params, offset],
+    };
+  }
+  if (source.probe) {
+    return {
+      sql:
+        `SELECT ${SELECTED} FROM (SELECT * FROM ${SEARCH_TABLE} s WHERE ${rows} AND s.n > ? ` +
+        `ORDER BY s.n LIMIT ${PROBE_ROWS}) s WHERE ${match.sql} ORDER BY s.n ${page}`,
+      params: [centre, after, ...match.params, offset],
+    };
+  }
   return {
     sql:
-      `SELECT ${columns} FROM ${SEARCH_TABLE} s WHERE s.n >= ${first} ` +
-      `${source.probe ? `AND s.n < ${first} + ${PROBE_ROWS} ` : ''}` +
-      `AND +s.centro_id = ? ${exact} ORDER BY s.n ${page}`,
-    params: [centre, ...(source.probe ? [centre] : []), centre, ...exactParams, offset],
+      `SELECT ${SELECTED} FROM ${SEARCH_TABLE} s WHERE ${rows} AND s.n > ? AND ${match.sql} ` +
+      `ORDER BY s.n ${page}`,
+    params: [centre, after, ...match.params, offset],
   };
 }
 
+// A long text is narrowed by this many of its trigrams, spread over it: each one a row must
+// hold, and fewer terms for the index to intersect.
+const MAX_GRAMS = 8;
+
 /**
- * The query of the trigram index that finds every row whose text may contain one of the
- * patterns (and some that do not): for a pattern of three characters or more, all its
- * trigrams; for a shorter one, any term that begins with it. Undefined when the index cannot
- * narrow the search, and the empty text when no row can match.
+ * What the trigram index must hold for a row to contain one stretch of a pattern: for a stretch
+ * of three characters or more, some of its trigrams; for a shorter one, any term that begins
+ * with it. Undefined when the index cannot narrow it (a short stretch that begins too many
+ * terms), null when no row holds it.
+ */
+async function stretchQuery(
+  execute: SqlConnection['execute'],
+  stretch: string,
+): Promise<string | null | undefined> {
+  const characters = Array.from(stretch);
+  if (characters.length >= 3) {
+    const last = characters.length - 3;
+    const count = Math.min(last + 1, MAX_GRAMS);
+    const grams = new Set<string>();
+    for (let i = 0; i < count; i += 1) {
+      const at = count === 1 ? 0 : Math.round((i * last) / (count - 1));
+      grams.add(quoted(characters.slice(at, at + 3).join('')));
+    }
+    return `(${[...grams].join(' AND ')})`;
+  }
+  // The index holds the folded text as it is, so its terms begin with the folded stretch.
+  await execute({
+    sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
+  });
+  const { rows } = await execute({
+    sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
+    params: [stretch, stretch + LAST_CHARACTER],
+  });
+  if (rows.length > MAX_TERMS) return undefined;
+  if (rows.length === 0) return null;
+  return `(${rows.map((row) => quoted(String(row.term))).join(' OR ')})`;
+}
+
+/**
+ * The query of the trigram index that finds every row whose text may match one of the
+ * patterns (and some that do not): each stretch between wildcards must be in the text.
+ * Undefined when the index cannot narrow the search, and the empty text when no row can match.
  */
 async function gramsQuery(execute: SqlConnection['execute'], patterns: readonly string[]) {
   const alternatives: string[] = [];
-  for (const pattern of patterns) {
-    const characters = Array.from(pattern);
-    if (characters.length >= 3) {
-      const grams = new Set<string>();
-      for (let i = 0; i + 3 <= characters.length; i += 1) {
-        grams.add(quoted(characters.slice(i, i + 3).join('')));
-      }
-      alternatives.push(`(${[...grams].join(' AND ')})`);
-      continue;
+  for (const pattern of new Set(patterns)) {
+    const required: (string | null | undefined)[] = [];
+    for (const stretch of new Set(pattern.split(/[%_]/).filter((part) => part !== ''))) {
+      required.push(await stretchQuery(execute, stretch));
+      if (required.includes(null)) break;
     }
-    const prefix = characters.length > 0 ? termPrefix(pattern) : undefined;
-    if (prefix === undefined) return undefined;
-    await execute({
-      sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
-    });
-    const { rows } = await execute({
-      sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
-      params: [prefix, prefix + LAST_CHARACTER],
-    });
-    if (rows.length > MAX_TERMS) return undefined;
-    alternatives.push(...rows.map((row) => quoted(String(row.term))));
+    // A stretch no row holds: the pattern matches nothing.
+    if (required.includes(null)) continue;
+    const narrowing = required.filter((query) => query !== undefined);
+    if (narrowing.length === 0) return undefined;
+    alternatives.push(`(${narrowing.join(' AND ')})`);
   }
   return alternatives.join(' OR ');
 }
 
 /** A download or a logout began between two statements of one search. */
 class SearchTableChanged extends Error {}
+
+/**
+ * Where each page that ended full left off, by search and the offset that follows it, so that
+ * the next page continues from there instead of skipping every row before it. Per connection;
+ * an entry holds only while the search table it was read from stands.
+ */
+const cursors = new WeakMap<SqlConnection, Map<string, number>>();
+const KEPT_CURSORS = 256;
+
+function cursorsOf(db: SqlConnection): Map<string, number> {
+  let kept = cursors.get(db);
+  if (!kept) {
+    kept = new Map();
+    cursors.set(db, kept);
+  }
+  return kept;
+}
+
+const cursorKey = (db: SqlConnection, search: Search, centerId: LookupValue, offset: number) =>
+  JSON.stringify([
+    searchTableGeneration(db),
+    asKey(centerId),
+    search.selection,
+    search.patterns,
+    offset,
+  ]);
+
+function keepCursor(db: SqlConnection, key: string, position: number): void {
+  const kept = cursorsOf(db);
+  kept.delete(key);
+  if (kept.size >= KEPT_CURSORS) kept.delete(kept.keys().next().value as string);
+  kept.set(key, position);
+}
+
+function withoutPosition(rows: readonly SqlRow[]): ElementRow[] {
+  return rows.map((row) => {
+    const { position: _position, ...element } = row;
+    return element as unknown as ElementRow;
+  });
+}
 
 /**
  * The same search over the search table that the download built; the same rows, in order.
@@ -191,43 +253,65 @@ export async function searchElementsInTable(
     if (searchTableGeneration(db) !== generation) throw new SearchTableChanged();
     return db.execute(statement);
   };
+  const search = searchOf(searchText, elementType);
+  const key = cursorKey(db, search, centerId, offset);
+  const after = cursorsOf(db).get(key);
+  const start: PageStart = after === undefined ? { after: 0, offset } : { after, offset: 0 };
+  let rows: SqlRow[];
   try {
-    return await searchInTable(execute, searchText, centerId, elementType, offset, grams);
+    const index = grams
+      ? ({ grams: true } as const)
+      : { blocks: () => blockFilterOf(db, generation, execute) };
+    rows = await searchInTable(execute, search, centerId, start, index);
   } catch (error) {
     if (!(error instanceof SearchTableChanged)) throw error;
     return searchElements(db, searchText, centerId, elementType, offset);
   }
+  const last = rows[ELEMENT_PAGE_SIZE - 1]?.position;
+  if (typeof last === 'number') {
+    keepCursor(db, cursorKey(db, search, centerId, offset + ELEMENT_PAGE_SIZE), last);
+  }
+  return withoutPosition(rows);
 }
+
+// Where the candidate blocks are more than this share of all, the ordered read is as cheap.
+const MAX_BLOCK_SHARE = 0.25;
 
 async function searchInTable(
   execute: SqlConnection['execute'],
-  searchText: string,
+  search: Search,
   centerId: LookupValue,
-  elementType: unknown,
-  offset: number,
-  grams: boolean,
-): Promise<ElementRow[]> {
-  const arms = armsFor(elementType);
-  const read = async (source: { grams: string } | { probe: boolean }) => {
-    const { sql, params } = tableQuery(arms, centerId, searchText, offset, source);
-    return (await execute({ sql, params })).rows as unknown as ElementRow[];
+  start: PageStart,
+  index: { grams: true } | { blocks: () => Promise<BlockFilter> },
+): Promise<SqlRow[]> {
+  const read = async (source: Source) => {
+    const { sql, params } = pageQuery(search, centerId, start, source);
+    return (await execute({ sql, params })).rows;
   };
-  const patterns = [...new Set(arms.map((arm) => armPattern(arm, searchText)))];
-  if (!grams || !isWildcardFree(searchText) || patterns.includes('')) {
-    return read({ probe: false });
-  }
-  const short = patterns.some((pattern) => Array.from(pattern).length < 3);
-  if (short && offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
+  const { patterns } = search;
+  if (!patterns.every(isPaddingFree) || patterns.includes('')) return read({ probe: false });
+  // A common text fills its page within the first rows in order, whatever the index holds.
+  if (start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
+  }
+  if ('blocks' in index) {
+    const filter = await index.blocks();
+    const ranges = candidateRanges(filter, patterns);
+    if (ranges === undefined) return read({ probe: false });
+    const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / BLOCK_ROWS;
+    if (blocks > filter.blocks * MAX_BLOCK_SHARE) return read({ probe: false });
+    if (ranges.length === 0) return [];
+    return read({ ranges });
   }
   const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
   if (query === '') return [];
-  return read({ grams: query });
+  const ofType = search.selection === 'all' ? '' : ` AND ${quoted(typeGram(search.selection))}`;
+  return read({ grams: `(${query})${ofType}` });
 }
 
-/** One page of the elements of a centre whose text contains the search text. */
+/** One page of the elements of a centre whose folded text contains the folded search text. */
 export async function searchElements(
   db: SqlConnection,
   searchText: string,
@@ -239,4 +323,16 @@ export async function searchElements(
   // Chosen and submitted in one step: a download that begins after this submits its drop later.
   const search = searchTablePresent(db) ? searchElementsInTable : searchElementsByJoins;
   return search(db, searchText, centerId, elementType, offset);
+}
+
+/** The same search over the joins of the element tables, for a database without the table. */
+export function searchElementsByJoins(
+  db: SqlConnection,
+  searchText: string,
+  centerId: LookupValue,
+  elementType: unknown,
+  offset = 0,
+): Promise<ElementRow[]> {
+  const { arms, patterns } = searchOf(searchText, elementType);
+  return searchFoldedJoins(db, arms, patterns, centerId, offset, ELEMENT_PAGE_SIZE);
 }

@@ -11,8 +11,10 @@ export interface SearchArm {
   joinColumn: string;
   /** The name shown. */
   name: string;
-  /** What follows the company name in the text searched. */
-  text: string;
+  /** What follows the company name in the text searched: its columns, joined without separator. */
+  text: readonly string[];
+  /** The name shown with each column folded, for the order. */
+  foldedName: (fold: (column: string) => string) => string;
   /** Whether spaces and dashes are ignored on both sides of the match. */
   normalised: boolean;
 }
@@ -28,7 +30,8 @@ export const SEARCH_ARMS: Record<string, SearchArm> = {
     table: 'trabajador',
     joinColumn: 'trabajador_id',
     name: "x.trabajador || ' - ' || x.dni",
-    text: 'x.trabajador || x.dni',
+    text: ['x.trabajador', 'x.dni'],
+    foldedName: (fold) => `${fold('x.trabajador')} || ' - ' || ${fold('x.dni')}`,
     normalised: true,
   },
   '8': {
@@ -36,7 +39,8 @@ export const SEARCH_ARMS: Record<string, SearchArm> = {
     table: 'maquinaria',
     joinColumn: 'id',
     name: 'x.nombre',
-    text: 'x.nombre',
+    text: ['x.nombre'],
+    foldedName: (fold) => fold('x.nombre'),
     normalised: false,
   },
   '10': {
@@ -44,7 +48,8 @@ export const SEARCH_ARMS: Record<string, SearchArm> = {
     table: 'vehiculo',
     joinColumn: 'id',
     name: 'x.nombre',
-    text: 'x.nombre',
+    text: ['x.nombre'],
+    foldedName: (fold) => fold('x.nombre'),
     normalised: false,
   },
   '11': {
@@ -52,7 +57,8 @@ export const SEARCH_ARMS: Record<string, SearchArm> = {
     table: 'pq',
     joinColumn: 'id',
     name: 'x.nombre',
-    text: 'x.nombre',
+    text: ['x.nombre'],
+    foldedName: (fold) => fold('x.nombre'),
     normalised: false,
   },
 };
@@ -60,11 +66,16 @@ export const SEARCH_ARMS: Record<string, SearchArm> = {
 /** Chemical products are found only when asked for by their own type. */
 export const ALL_TYPES = ['8', '10', '6'] as const;
 
-export const concatenated = (arm: SearchArm) => `e.nombre || ${arm.text}`;
+export const concatenated = (arm: SearchArm) => ['e.nombre', ...arm.text].join(' || ');
 
-/** The text a search is matched against, normalised where the type asks for it. */
-export const matchedText = (arm: SearchArm) =>
-  arm.normalised ? withoutSpacesAndDashes(concatenated(arm)) : concatenated(arm);
+/**
+ * The folded text a search is matched against, normalised where the type asks for it; `fold`
+ * gives the SQL of one column's folded text.
+ */
+export const foldedText = (arm: SearchArm, fold: (column: string) => string) => {
+  const joined = ['e.nombre', ...arm.text].map(fold).join(' || ');
+  return arm.normalised ? withoutSpacesAndDashes(joined) : joined;
+};
 
 export const armJoins = (arm: SearchArm) =>
   `FROM centro_elemento ce JOIN ${arm.table} x ON x.${arm.joinColumn} = ce.elemento_id ` +
@@ -80,6 +91,8 @@ export const SEARCH_SOURCES: Readonly<Record<string, readonly string[]>> = {
   pq: ['id', 'nombre'],
 };
 
-// Ties under NOCASE are broken by columns that make the order total, so that consecutive pages
-// never repeat or skip one of several elements that share a name.
-export const ELEMENT_ORDER = 'ORDER BY nombre COLLATE NOCASE, tipo, element_id, id_empresa';
+/**
+ * The order after the folded name: ties are broken by columns that make the order total, so
+ * that consecutive pages never repeat or skip one of several elements that share a name.
+ */
+export const TIE_ORDER = 'nombre COLLATE NOCASE, tipo, element_id, id_empresa';

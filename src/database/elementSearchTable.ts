@@ -1,26 +1,33 @@
 import type { SqlStatement } from '../platform/sqlite/types';
+import { toBoundText } from './boundText';
 import {
   armJoins,
   concatenated,
-  matchedText,
+  foldedText,
   SEARCH_ARMS,
   SEARCH_SOURCES,
+  TIE_ORDER,
 } from './elementSearchArms';
+import { foldText, needsFolding } from './foldText';
 
 /**
  * Every element of every centre with the text it is searched by, written in the search's order
  * so that its row number `n` is the position of the row in that order. A keystroke then reads
  * rows in `n` order and stops at the page, instead of joining and sorting the whole centre.
- * `copy` numbers identical rows, which the search over all types counts once. `matched` holds
- * the normalised text where a type is matched without spaces and dashes, else nothing: those
- * types are matched against `concatenado` itself.
+ * `copy` numbers identical rows, which the search over all types counts once. `folded` is the
+ * text matched: company and element text folded, for workers without spaces and dashes.
  */
 export const SEARCH_TABLE = 'kovalt_element_search';
-/** Its index by centre; a table without it is of an older layout and is not read. */
-export const SEARCH_CENTRE_INDEX = 'kovalt_element_search_centre';
 /**
- * Where SQLite has FTS5: a trigram index of each row's searched text under the row's `n`,
- * which finds the few candidate rows of a selective text without reading the others.
+ * Its index by centre and type, which walks one type's rows in order; a table without it is of
+ * an older layout and is not read.
+ */
+export const SEARCH_TYPE_INDEX = 'kovalt_element_search_by_type';
+/** Its index of the rows that the search over all types reads, in order. */
+export const SEARCH_ALL_INDEX = 'kovalt_element_search_all_types';
+/**
+ * Where SQLite has FTS5: a trigram index of each row's folded text under the row's `n`, which
+ * finds the few candidate rows of a selective text without reading the others.
  */
 export const SEARCH_GRAMS = 'kovalt_element_grams';
 /** The index's terms, read for texts too short for a trigram; a table of each connection. */
@@ -30,21 +37,39 @@ export const SEARCH_TERMS = 'kovalt_element_terms';
  * text of one or two characters is found through the index's terms.
  */
 export const GRAM_PADDING = '\u0001\u0001';
+/**
+ * After the padding, each row's type as a trigram of its own (its number as one character
+ * between two marks no search text holds), which a search of one type adds to its query: the
+ * index then skips the rows of other types instead of handing them over.
+ */
+const TYPE_BASE = 0x2460;
+export const typeGram = (type: string) =>
+  `\u0002${String.fromCodePoint(TYPE_BASE + Number(type))}\u0002`;
+/** Folded forms of the stored texts that SQL's lower() cannot fold, for the build only. */
+const FOLDS = 'kovalt_folded';
+
+/** Rows of the search over all types: one copy of each, chemical products left out. */
+export const ALL_TYPES_ROWS = "copy = 1 AND tipo <> '11'";
 
 // No declared types: every value keeps the type the joins give it (ids as integers).
 const CREATE =
   `CREATE TABLE ${SEARCH_TABLE} (n INTEGER PRIMARY KEY, centro_id, nombre, tipo, element_id, ` +
-  'id_empresa, copy, concatenado, nombre_empresa, matched)';
+  'id_empresa, copy, concatenado, nombre_empresa, folded)';
 
-const KEY = 'centro_id, nombre COLLATE NOCASE, tipo, element_id, id_empresa';
+// A text with a letter beyond ASCII was folded by the download; any other one lower() folds
+// exactly as the search text is folded.
+const fold = (column: string) =>
+  `coalesce((SELECT f FROM temp.${FOLDS} WHERE t = ${column}), lower(${column}))`;
+
+const KEY = `centro_id, orden, ${TIE_ORDER}`;
 
 const armRows = Object.values(SEARCH_ARMS)
   .map(
     (arm) =>
       `SELECT ce.centro_id AS centro_id, ${arm.name} AS nombre, '${arm.type}' AS tipo, ` +
       `x.id AS element_id, e.id AS id_empresa, ${concatenated(arm)} AS concatenado, ` +
-      `e.nombre AS nombre_empresa, ${arm.normalised ? matchedText(arm) : 'NULL'} AS matched ` +
-      `${armJoins(arm)} ` +
+      `e.nombre AS nombre_empresa, ${foldedText(arm, fold)} AS folded, ` +
+      `${arm.foldedName(fold)} AS orden ${armJoins(arm)} ` +
       `WHERE ce.elemento_tipo_id = '${arm.type}'`,
   )
   .join(' UNION ALL ');
@@ -52,21 +77,85 @@ const armRows = Object.values(SEARCH_ARMS)
 // Rows are inserted in key order into an empty table, so `n` counts up in that order.
 const FILL =
   `INSERT INTO ${SEARCH_TABLE} (centro_id, nombre, tipo, element_id, id_empresa, copy, ` +
-  'concatenado, nombre_empresa, matched) SELECT centro_id, nombre, tipo, element_id, id_empresa, ' +
+  'concatenado, nombre_empresa, folded) SELECT centro_id, nombre, tipo, element_id, id_empresa, ' +
   // Partitioned in key order, so that one sort serves the numbering and the insertion.
-  `row_number() OVER (PARTITION BY ${KEY}), concatenado, nombre_empresa, matched ` +
+  `row_number() OVER (PARTITION BY ${KEY}), concatenado, nombre_empresa, folded ` +
   `FROM (${armRows}) ORDER BY ${KEY}`;
 
-const INDEX = `CREATE INDEX ${SEARCH_CENTRE_INDEX} ON ${SEARCH_TABLE} (centro_id)`;
+const INDEXES = [
+  `CREATE INDEX ${SEARCH_TYPE_INDEX} ON ${SEARCH_TABLE} (centro_id, tipo, n)`,
+  `CREATE INDEX ${SEARCH_ALL_INDEX} ON ${SEARCH_TABLE} (centro_id, n) WHERE ${ALL_TYPES_ROWS}`,
+];
 
-// Contentless and without positions: it only gives candidates, which the search checks again.
+// Contentless, without positions or sizes: it only gives candidates, which the search checks
+// again. The text is folded already, so the index keeps it as it is.
 const CREATE_GRAMS =
   `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', ` +
-  "tokenize='trigram')";
+  "columnsize=0, tokenize='trigram case_sensitive 1')";
+// Fewer merges while the index is filled: a fifth less build time for reads that stay far
+// below a millisecond.
+const GRAMS_MERGE = `INSERT INTO ${SEARCH_GRAMS} (${SEARCH_GRAMS}, rank) VALUES ('automerge', 8)`;
 
 const FILL_GRAMS =
-  `INSERT INTO ${SEARCH_GRAMS} (rowid, t) SELECT n, coalesce(matched, concatenado) || ? ` +
-  `FROM ${SEARCH_TABLE}`;
+  `INSERT INTO ${SEARCH_GRAMS} (rowid, t) ` +
+  `SELECT n, folded || ? || char(2, ${TYPE_BASE} + tipo, 2) FROM ${SEARCH_TABLE}`;
+
+/** Pairs of the fold table per statement, bound as one JSON text. */
+const FOLDS_PER_STATEMENT = 5000;
+
+const FOLD_STATEMENTS = {
+  create: `CREATE TEMP TABLE ${FOLDS} (t TEXT PRIMARY KEY, f TEXT) WITHOUT ROWID`,
+  fill:
+    `INSERT OR IGNORE INTO temp.${FOLDS} (t, f) ` +
+    "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)",
+  drop: `DROP TABLE IF EXISTS temp.${FOLDS}`,
+};
+
+/** The columns of each source table whose texts the search folds. */
+const FOLDED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  empresa: ['nombre'],
+  trabajador: ['trabajador', 'dni'],
+  maquinaria: ['nombre'],
+  vehiculo: ['nombre'],
+  pq: ['nombre'],
+};
+
+export interface WrittenTable {
+  fields: readonly string[];
+  rows: readonly unknown[][];
+}
+
+/** Every text of the folded columns that SQL cannot fold, with its folded form. */
+function foldStatements(tables: ReadonlyMap<string, WrittenTable>): SqlStatement[] {
+  const folds = new Map<string, string>();
+  for (const [table, columns] of Object.entries(FOLDED_COLUMNS)) {
+    const written = tables.get(table);
+    if (!written) continue;
+    for (const column of columns) {
+      const at = written.fields.indexOf(column);
+      for (const row of written.rows) {
+        const text = toBoundText(row[at]);
+        if (needsFolding(text) && !folds.has(text)) folds.set(text, foldText(text));
+      }
+    }
+  }
+  const pairs = [...folds];
+  const statements: SqlStatement[] = [
+    { sql: FOLD_STATEMENTS.drop },
+    { sql: FOLD_STATEMENTS.create },
+  ];
+  for (let at = 0; at < pairs.length; at += FOLDS_PER_STATEMENT) {
+    const chunk = pairs.slice(at, at + FOLDS_PER_STATEMENT);
+    // One bound text per statement, made when the driver reads it.
+    statements.push({
+      sql: FOLD_STATEMENTS.fill,
+      get params() {
+        return [JSON.stringify(chunk)];
+      },
+    });
+  }
+  return statements;
+}
 
 export interface SearchTableStatements {
   /** Goes with the schema: the table is stale as soon as one of its sources is replaced. */
@@ -79,28 +168,41 @@ export interface SearchTableStatements {
 const folded = (name: string) => name.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 /**
- * What a download with these tables (name and fields) does to the search table; `grams` says
- * whether this SQLite can build the trigram index.
+ * What a download with these tables (name, fields and rows) does to the search table; `grams`
+ * says whether this SQLite can build the trigram index.
  */
 export function searchTableStatements(
-  written: ReadonlyMap<string, readonly string[]>,
+  written: ReadonlyMap<string, WrittenTable>,
   grams = false,
 ): SearchTableStatements {
-  const tables = new Map([...written].map(([name, fields]) => [folded(name), fields.map(folded)]));
+  const tables = new Map(
+    [...written].map(([name, table]) => [
+      folded(name),
+      { fields: table.fields.map(folded), rows: table.rows },
+    ]),
+  );
   const sources = Object.entries(SEARCH_SOURCES);
   if (!sources.some(([table]) => tables.has(table))) return { drop: [], build: [] };
   const complete = sources.every(([table, columns]) => {
-    const fields = tables.get(table);
+    const fields = tables.get(table)?.fields;
     return fields !== undefined && columns.every((column) => fields.includes(column));
   });
-  const build: SqlStatement[] = [{ sql: CREATE }, { sql: FILL }, { sql: INDEX }];
-  if (grams) build.push({ sql: CREATE_GRAMS }, { sql: FILL_GRAMS, params: [GRAM_PADDING] });
+  const build = (): SqlStatement[] => [
+    ...foldStatements(tables),
+    { sql: CREATE },
+    { sql: FILL },
+    ...INDEXES.map((sql) => ({ sql })),
+    ...(grams
+      ? [{ sql: CREATE_GRAMS }, { sql: GRAMS_MERGE }, { sql: FILL_GRAMS, params: [GRAM_PADDING] }]
+      : []),
+    { sql: FOLD_STATEMENTS.drop },
+  ];
   return {
-    // The index goes with its table; the virtual table is dropped whether or not it was built.
+    // The indexes go with their table; the virtual table is dropped whether or not it was built.
     drop: [
       { sql: `DROP TABLE IF EXISTS ${SEARCH_GRAMS}` },
       { sql: `DROP TABLE IF EXISTS ${SEARCH_TABLE}` },
     ],
-    build: complete ? build : [],
+    build: complete ? build() : [],
   };
 }

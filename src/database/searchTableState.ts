@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../platform/sqlite/types';
-import { SEARCH_CENTRE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
+import { SEARCH_TYPE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 
 type State = 'unknown' | 'present' | 'absent';
 
@@ -54,13 +54,12 @@ export async function searchTableReady(db: SqlConnection): Promise<boolean> {
     const token = entry.generation;
     const { rows } = await db.execute({
       sql: 'SELECT name FROM sqlite_master WHERE name IN (?, ?, ?)',
-      params: [SEARCH_TABLE, SEARCH_CENTRE_INDEX, SEARCH_GRAMS],
+      params: [SEARCH_TABLE, SEARCH_TYPE_INDEX, SEARCH_GRAMS],
     });
     const names = new Set(rows.map((row) => String(row.name)));
     if (entry.state === 'unknown' && entry.generation === token) {
       // A table without the index is of an older layout: the joins serve until the next download.
-      entry.state =
-        names.has(SEARCH_TABLE) && names.has(SEARCH_CENTRE_INDEX) ? 'present' : 'absent';
+      entry.state = names.has(SEARCH_TABLE) && names.has(SEARCH_TYPE_INDEX) ? 'present' : 'absent';
       entry.grams = entry.state === 'present' && names.has(SEARCH_GRAMS);
     }
   }

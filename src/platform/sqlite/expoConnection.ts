@@ -14,13 +14,31 @@ async function runPrepared(
   return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
 }
 
-async function run(db: SQLite.SQLiteDatabase, { sql, params }: SqlStatement): Promise<SqlResult> {
-  const statement = await db.prepareAsync(sql);
-  try {
-    return await runPrepared(statement, params);
-  } finally {
-    await statement.finalizeAsync();
-  }
+/** Prepared statements kept per connection, the least recently used finalised first. */
+const KEPT_STATEMENTS = 32;
+
+/**
+ * Runs each text through a statement prepared once and kept: on the web every prepare and
+ * finalise is a round trip to the database worker, which a keystroke's search would pay each
+ * time. SQLite prepares a kept statement again by itself when the schema changes.
+ */
+function keptStatements(db: SQLite.SQLiteDatabase) {
+  const kept = new Map<string, Prepared>();
+  return async ({ sql, params }: SqlStatement): Promise<SqlResult> => {
+    let statement = kept.get(sql);
+    if (statement) {
+      kept.delete(sql);
+    } else {
+      statement = await db.prepareAsync(sql);
+      if (kept.size >= KEPT_STATEMENTS) {
+        const [oldest, evicted] = kept.entries().next().value as [string, Prepared];
+        kept.delete(oldest);
+        await evicted.finalizeAsync();
+      }
+    }
+    kept.set(sql, statement);
+    return runPrepared(statement, params);
+  };
 }
 
 /**
@@ -33,8 +51,9 @@ export const openExpoConnection =
   async (fileName) => {
     const db = await SQLite.openDatabaseAsync(fileName);
     for (const pragma of pragmas) await db.execAsync(pragma);
+    const run = keptStatements(db);
     const connection: SqlConnection = {
-      execute: (statement) => run(db, statement),
+      execute: run,
       async executeTransaction(statements, onStatementDone) {
         const results: SqlResult[] = [];
         // Each text is prepared once per transaction: a download's inserts share a few texts, and

@@ -53,6 +53,29 @@ describe('the search', () => {
     expect(new Set(listed()).size).toBe(40);
   });
 
+  it('runs nothing but the element search on a keystroke', async () => {
+    logInAs('admin');
+    await downloadCentre();
+    await renderCentre();
+    await waitFor(() => expect(store.getState().companyReducer.companyData).not.toHaveLength(0));
+    const execute = jest.spyOn(getSharedConnection(), 'execute');
+    let storeWrites = 0;
+    const unsubscribe = store.subscribe(() => {
+      storeWrites += 1;
+    });
+    try {
+      for (const text of ['g', 'ga', 'gar']) await fireEvent.changeText(searchBox(), text);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const statements = execute.mock.calls.map(([statement]) => statement.sql);
+      expect(statements.length).toBeGreaterThanOrEqual(3);
+      expect(statements.filter((sql) => !sql.includes('kovalt_element'))).toEqual([]);
+      expect(storeWrites).toBe(0);
+    } finally {
+      unsubscribe();
+      execute.mockRestore();
+    }
+  });
+
   it('starts from the worker chosen by QR in the centre selection, then forgets the choice', async () => {
     logInAs('admin');
     await downloadCentre();

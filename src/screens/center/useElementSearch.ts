@@ -51,14 +51,33 @@ export function useElementSearch(initialText: string) {
     setDataSourceState(next);
   }, []);
 
+  // A keystroke runs this alone: one page of the element search for the latest text and type.
+  const searchElements = useCallback(async () => {
+    const centerId = store.getState().centerReducer.centerData.centerId;
+    if (centerNumber(centerId) <= 0) return;
+    const key = { ...current.current };
+    if (key.text === '') {
+      setDataSource([]);
+      return;
+    }
+    try {
+      const found = await new LocalDatabase().getElements(key.text, centerId ?? '', key.type, 0);
+      if (alive.current && sameKey(key, current.current)) setDataSource(found);
+    } catch {
+      // A failed read leaves the list as it was.
+    }
+  }, [setDataSource, store]);
+
+  /**
+   * When the screen opens or its centre changes: the worker chosen in the centre filters has
+   * given the first text and is let go, the companies are read for the filters, then the search.
+   */
   const search = useCallback(async () => {
     const { centerReducer } = store.getState();
     if (centerReducer.selectedWorker) store.dispatch(setSelectedWorker(null));
-    const centerId = centerReducer.centerData.centerId;
-    if (centerNumber(centerId) <= 0) return;
-    const db = new LocalDatabase();
+    if (centerNumber(centerReducer.centerData.centerId) <= 0) return;
     try {
-      const companies = await db.getCompaniesForFilter();
+      const companies = await new LocalDatabase().getCompaniesForFilter();
       if (alive.current) store.dispatch(setCompanyData(companies as unknown as Company[]));
     } catch {
       if (alive.current) {
@@ -66,35 +85,25 @@ export function useElementSearch(initialText: string) {
         void logError('ERROR_CENTER_0003', 'logs.errorGetCompany');
       }
     }
-    const key = { ...current.current };
-    if (key.text === '') {
-      setDataSource([]);
-      return;
-    }
-    try {
-      const found = await db.getElements(key.text, centerId ?? '', key.type, 0);
-      if (alive.current && sameKey(key, current.current)) setDataSource(found);
-    } catch {
-      // A failed read leaves the list as it was.
-    }
-  }, [setDataSource, store]);
+    await searchElements();
+  }, [searchElements, store]);
 
   const changeText = useCallback(
     (text: string) => {
       current.current = { ...current.current, text };
       setSearchTextState(text);
-      void search();
+      void searchElements();
     },
-    [search],
+    [searchElements],
   );
 
   const changeType = useCallback(
     (type: number) => {
       current.current = { ...current.current, type };
       setSearchElementType(type);
-      void search();
+      void searchElements();
     },
-    [search],
+    [searchElements],
   );
 
   /** Back to the start: type 0, no rows, the given text; then search. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { App } from '../App';
@@ -33,7 +33,8 @@ describe('screen graph', () => {
     await screen.findByLabelText('Kovalt');
 
     await act(async () => switchTopLevel('App'));
-    expect(currentRouteName()).toBe('Center');
+    // The centre's screens load when first shown.
+    await waitFor(() => expect(currentRouteName()).toBe('Center'));
 
     await act(async () =>
       navigationRef.navigate('App', {
