@@ -28,7 +28,10 @@ const deleteQuietly = (uri: string) => files.delete(uri).catch(() => undefined);
 export class FormPhotos {
   private list: StoredPhoto[] = [];
   private pending = new Set<Promise<unknown>>();
-  private closed: 'open' | 'handedOver' | 'discarded' = 'open';
+  private closed: 'open' | 'handingOver' | 'handedOver' | 'discarded' = 'open';
+  /** A discard asked for while the record was being written: done if the write fails. */
+  private discardAfterWrite: Promise<void> | undefined;
+  private runDiscardAfterWrite: (() => void) | undefined;
   private readonly listeners = new Set<(photos: readonly StoredPhoto[]) => void>();
 
   constructor(private readonly steps: PhotoSteps = defaultSteps) {}
@@ -120,8 +123,37 @@ export class FormPhotos {
     if (this.closed === 'open') this.closed = 'handedOver';
   }
 
+  /**
+   * Writes the record that refers to the photos (`write` gives whether it is stored) and hands
+   * the photos over when it is. While the write runs the photos are neither the form's nor the
+   * record's: a discard asked for meanwhile (the form closed) waits for the write, and deletes
+   * them only when the write failed, so a stored record never refers to a deleted copy. Gives
+   * what `write` gave; a failed write leaves the form owning the photos as before.
+   */
+  async handOverWhen(write: () => Promise<boolean>): Promise<boolean> {
+    if (this.closed !== 'open') return false;
+    this.closed = 'handingOver';
+    let stored = false;
+    try {
+      stored = await write();
+    } finally {
+      this.closed = stored ? 'handedOver' : 'open';
+      const discard = this.runDiscardAfterWrite;
+      this.runDiscardAfterWrite = undefined;
+      this.discardAfterWrite = undefined;
+      discard?.();
+    }
+    return stored;
+  }
+
   /** The form is left without a record: deletes every copy, including those still being made. */
   async discard(): Promise<void> {
+    if (this.closed === 'handingOver') {
+      this.discardAfterWrite ??= new Promise<void>((resolve) => {
+        this.runDiscardAfterWrite = () => void this.discard().then(resolve, resolve);
+      });
+      return this.discardAfterWrite;
+    }
     if (this.closed !== 'open') return;
     this.closed = 'discarded';
     const photos = this.list;

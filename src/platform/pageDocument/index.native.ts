@@ -3,4 +3,6 @@ import type { PageDocument } from './types';
 export const pageDocument: PageDocument = {
   setLanguage: () => undefined,
   showRoute: () => undefined,
+  // A phone has no page to reload: its back action is asked about by the screen.
+  askBeforeUnload: () => () => undefined,
 };

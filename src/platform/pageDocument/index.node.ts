@@ -1,7 +1,15 @@
 import type { PageDocument } from './types';
 
 /** What the app last told the page, for the tests. */
-export const pageState = { language: '', routeLabel: '', title: '' };
+export const pageState = {
+  language: '',
+  routeLabel: '',
+  title: '',
+  /** What the page would do if it were reloaded now: ask first, or not. */
+  unloadAsks: () => unloadChecks.some((check) => check()),
+};
+
+const unloadChecks: (() => boolean)[] = [];
 
 export const pageDocument: PageDocument = {
   setLanguage(tag) {
@@ -10,5 +18,12 @@ export const pageDocument: PageDocument = {
   showRoute(label, title) {
     pageState.routeLabel = label;
     pageState.title = title;
+  },
+  askBeforeUnload(shouldAsk) {
+    unloadChecks.push(shouldAsk);
+    return () => {
+      const at = unloadChecks.indexOf(shouldAsk);
+      if (at >= 0) unloadChecks.splice(at, 1);
+    };
   },
 };

@@ -8,4 +8,11 @@ export const pageDocument: PageDocument = {
     document.documentElement.dataset.routeLabel = label;
     document.title = title;
   },
+  askBeforeUnload(shouldAsk) {
+    const ask = (event: BeforeUnloadEvent) => {
+      if (shouldAsk()) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  },
 };

@@ -7,6 +7,11 @@ export interface PageDocument {
    * the language) and the title names the browser tab.
    */
   showRoute(label: string, title: string): void;
+  /**
+   * While `shouldAsk` says so, reloading or closing the page makes the browser ask first.
+   * Gives the function that stops asking.
+   */
+  askBeforeUnload(shouldAsk: () => boolean): () => void;
 }
 
 /** What every implementation of the facility exports. */

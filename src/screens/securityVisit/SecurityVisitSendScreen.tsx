@@ -2,10 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { colors } from '../../components/colors';
-import { ConnectionBar } from '../../components/ConnectionBar';
-import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { FormTextArea } from '../../components/form/FormTextArea';
 import {
   CustomDataList,
@@ -13,8 +10,8 @@ import {
   type DataListItem,
 } from '../../components/CustomDataList';
 import { showDanger } from '../../messages/messages';
-import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
-import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import { RecordForm } from '../../components/recordForm/RecordForm';
+import { useRecordForm } from '../../components/recordForm/useRecordForm';
 import {
   CustomPicker,
   type CustomPickerRef,
@@ -22,10 +19,9 @@ import {
 } from '../../components/picker/CustomPicker';
 import { translate } from '../../i18n';
 import { logError } from '../../logs';
-import { useScreenNavigation } from '../../navigation/useScreenNavigation';
+import { prepareVisit, queueVisit } from '../../visits/finishVisit';
 import type { Companion } from '../../visits/visitSendRecord';
 import { toPickerValues } from '../../components/picker/toPickerValues';
-import { useVisitSending } from './useVisitSending';
 import { LocalDatabase } from '../../database';
 
 type CompanionKey = keyof Companion;
@@ -65,13 +61,23 @@ function CompanionRow({ item }: { item: DataListItem<CompanionKey> }) {
 
 /** Finishes the visit in progress: how risks were detected, who came along, and the sending. */
 export function SecurityVisitSendScreen() {
-  const navigation = useScreenNavigation();
-  const { owner, overlayProps } = useScreenOverlay();
   const [observations, setObservations] = useState('');
   const [categories, setCategories] = useState<PickerValue[]>([]);
   const [companions, setCompanions] = useState<Companion[]>([]);
   const picker = useRef<CustomPickerRef | undefined>(undefined);
-  const { send } = useVisitSending(owner, () => navigation.back());
+  // The visit's records stay on the phone whatever happens here: only what is typed is lost.
+  const frame = useRecordForm({
+    hasChanges: () =>
+      observations !== '' || companions.length > 0 || (picker.current?.getValueId() ?? '') !== '',
+    // The time is the moment the user pressed accept.
+    check: () =>
+      prepareVisit(
+        { observations, companions, detectionCategoryId: picker.current?.getValueId() ?? '' },
+        new Date(),
+      ),
+    queue: queueVisit,
+    queued: (): void => frame.leave(),
+  });
 
   useEffect(() => {
     let open = true;
@@ -88,55 +94,42 @@ export function SecurityVisitSendScreen() {
     };
   }, []);
 
-  const accept = () =>
-    void send({
-      observations,
-      companions,
-      detectionCategoryId: picker.current?.getValueId() ?? '',
-    });
-
   return (
-    <View style={styles.screen}>
-      <ConnectionBar />
-      <KeyboardAwareForm contentContainerStyle={styles.form}>
-        <CustomPicker
-          pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
-          requiredField
-          clearable={false}
-          dataSource={categories}
-          onRef={(ref) => {
-            picker.current = ref;
-          }}
-        />
-        <FormTextArea
-          label={translate('securityVisitSendScreen.observationsLabel')}
-          value={observations}
-          onChangeText={setObservations}
-        />
-        <CustomDataList<CompanionKey>
-          titulo={translate('securityVisitSendScreen.modelString')}
-          modelString={translate('securityVisitSendScreen.modelString')}
-          data={companions}
-          dataModel={companionModel()}
-          renderElement={(item) => <CompanionRow item={item} />}
-          onAdd={(item) => setCompanions((list) => [item, ...list])}
-          onRemove={(position) =>
-            setCompanions((list) => list.filter((_, index) => index !== position))
-          }
-          onRemoveAll={() => setCompanions([])}
-          onUpdate={(position, item) =>
-            setCompanions((list) => list.map((old, index) => (index === position ? item : old)))
-          }
-        />
-        <AcceptCancelButtons onCancel={() => navigation.back()} onAccept={accept} />
-      </KeyboardAwareForm>
-      <ScreenOverlay {...overlayProps} />
-    </View>
+    <RecordForm frame={frame} contentContainerStyle={styles.form}>
+      <CustomPicker
+        pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
+        requiredField
+        clearable={false}
+        dataSource={categories}
+        onRef={(ref) => {
+          picker.current = ref;
+        }}
+      />
+      <FormTextArea
+        label={translate('securityVisitSendScreen.observationsLabel')}
+        value={observations}
+        onChangeText={setObservations}
+      />
+      <CustomDataList<CompanionKey>
+        titulo={translate('securityVisitSendScreen.modelString')}
+        modelString={translate('securityVisitSendScreen.modelString')}
+        data={companions}
+        dataModel={companionModel()}
+        renderElement={(item) => <CompanionRow item={item} />}
+        onAdd={(item) => setCompanions((list) => [item, ...list])}
+        onRemove={(position) =>
+          setCompanions((list) => list.filter((_, index) => index !== position))
+        }
+        onRemoveAll={() => setCompanions([])}
+        onUpdate={(position, item) =>
+          setCompanions((list) => list.map((old, index) => (index === position ? item : old)))
+        }
+      />
+    </RecordForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
   companion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   companionLines: { marginLeft: 8, flex: 1 },

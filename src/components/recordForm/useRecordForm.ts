@@ -1,0 +1,193 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { translate } from '../../i18n';
+import { reportUnexpected } from '../../logs';
+import type { FormPhotos } from '../../photos';
+import { pageDocument } from '../../platform/pageDocument';
+import { hideOverlay, showConfirmation, showSVOverlay } from '../overlay/overlayRecord';
+import { useScreenOverlay } from '../overlay/useScreenOverlay';
+
+/**
+ * Where a record form's submit is: `checking` (waiting for its photos, checking the fields),
+ * `confirming` (the question is open), `queuing` (the record is being written), `queued`.
+ */
+export type SubmitPhase = 'editing' | 'checking' | 'confirming' | 'queuing' | 'queued';
+
+/** What a form adds to the frame: its checks, the record it builds and where that goes. */
+export interface RecordFormSteps<R> {
+  /** Checks the form and builds its record, or says what is missing and gives undefined. */
+  check(): Promise<R | undefined>;
+  /** Writes the record where it waits to be sent; false (having said why) when that failed. */
+  queue(record: R): Promise<boolean>;
+  /** After the record is written: start sending, leave the form. */
+  queued(record: R): void | Promise<void>;
+  /** Whether leaving now would lose something the user entered. */
+  hasChanges(): boolean;
+  /** The form's photos: handed over with the record, and deleted on any other way out. */
+  photos?: FormPhotos;
+  /** False for a form whose record is only kept on the phone: it is written without a question. */
+  confirm?: boolean;
+}
+
+/**
+ * The frame every record form runs in. The submit is a phase entered at the press, before
+ * anything is awaited, so a second press (a double tap, a tap on the closing question) finds it
+ * taken and does nothing; it goes back to editing only on an invalid form, a cancelled question
+ * or a failed write. Leaving the form by back while it holds changes asks first; Cancel leaves
+ * at once. Photos stay the form's until the record holding them is written.
+ */
+export function useRecordForm<R>(steps: RecordFormSteps<R>) {
+  const navigation = useNavigation();
+  const { owner, overlayProps } = useScreenOverlay();
+  const [phase, setPhaseState] = useState<SubmitPhase>('editing');
+  const phaseNow = useRef<SubmitPhase>('editing');
+  const latest = useRef(steps);
+  const shown = useRef(true);
+  // Set by Cancel and after queueing: the next removal of this screen asks nothing.
+  const leaving = useRef(false);
+  useEffect(() => {
+    latest.current = steps;
+  });
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const setPhase = useCallback((next: SubmitPhase) => {
+    phaseNow.current = next;
+    if (shown.current) setPhaseState(next);
+  }, []);
+
+  const mayLoseChanges = useCallback(
+    () => !leaving.current && phaseNow.current !== 'queued' && latest.current.hasChanges(),
+    [],
+  );
+
+  /** Closes whatever dialog is open; a submit waiting on its question goes back to editing. */
+  const closeDialog = useCallback(() => {
+    if (phaseNow.current === 'confirming') setPhase('editing');
+    void hideOverlay(owner);
+  }, [owner, setPhase]);
+
+  const write = useCallback(
+    async (record: R, fromDialog = true) => {
+      if (phaseNow.current !== 'confirming') return;
+      setPhase('queuing');
+      if (fromDialog) await hideOverlay(owner);
+      const { photos, queue } = latest.current;
+      let stored = false;
+      try {
+        stored = photos ? await photos.handOverWhen(() => queue(record)) : await queue(record);
+      } catch (error) {
+        reportUnexpected(error, 'useRecordForm.queue');
+      }
+      if (!stored) {
+        setPhase('editing');
+        return;
+      }
+      setPhase('queued');
+      leaving.current = true;
+      try {
+        await latest.current.queued(record);
+      } catch (error) {
+        reportUnexpected(error, 'useRecordForm.queued');
+      }
+    },
+    [owner, setPhase],
+  );
+
+  const accept = useCallback(async () => {
+    if (phaseNow.current !== 'editing') return;
+    setPhase('checking');
+    let record: R | undefined;
+    try {
+      record = await latest.current.check();
+    } catch (error) {
+      reportUnexpected(error, 'useRecordForm.check');
+    }
+    if (record === undefined || !shown.current) {
+      setPhase('editing');
+      return;
+    }
+    const checked = record;
+    setPhase('confirming');
+    if (latest.current.confirm === false) {
+      await write(checked, false);
+      return;
+    }
+    await showSVOverlay(
+      [
+        { key: 'accept', text: translate('action.accept'), doOnPress: () => void write(checked) },
+        { key: 'cancel', text: translate('action.cancel'), doOnPress: closeDialog },
+      ],
+      translate('alert.beforeDataSaving'),
+      owner,
+    );
+  }, [closeDialog, owner, setPhase, write]);
+
+  /** Asks a question of the form (such as removing a photo), only while it is being edited. */
+  const ask = useCallback(
+    (question: string, onAccept: () => void) => {
+      if (phaseNow.current !== 'editing') return;
+      void showConfirmation(question, () => void hideOverlay(owner).then(onAccept), owner);
+    },
+    [owner],
+  );
+
+  /** Cancel: leaves without asking, the photos deleted unless a record already holds them. */
+  const cancel = useCallback(() => {
+    if (phaseNow.current === 'queuing') return;
+    leaving.current = true;
+    if (phaseNow.current !== 'queued') void latest.current.photos?.discard();
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  /** Leaves the form, if it is still there. */
+  const leave = useCallback(() => {
+    if (shown.current && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  /** Leaves once the record is written, only while this form is still the screen shown. */
+  const leaveIfShown = useCallback(() => {
+    if (shown.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  // Any way back (the header's arrow, the phone's back button, the browser's) asks first while
+  // the form holds changes; the screen's going away deletes the photos no record holds.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!mayLoseChanges()) return;
+        event.preventDefault();
+        if (phaseNow.current === 'confirming') setPhase('editing');
+        void showConfirmation(
+          translate('action.leaveFormQuestion'),
+          () => {
+            leaving.current = true;
+            void hideOverlay(owner).then(() => navigation.dispatch(event.data.action));
+          },
+          owner,
+        );
+      }),
+    [mayLoseChanges, navigation, owner, setPhase],
+  );
+  useEffect(() => pageDocument.askBeforeUnload(mayLoseChanges), [mayLoseChanges]);
+
+  return {
+    phase,
+    /** Whether the form takes edits now (no submit under way). */
+    isEditing: () => phaseNow.current === 'editing',
+    accept: () => void accept(),
+    cancel,
+    ask,
+    leave,
+    leaveIfShown,
+    owner,
+    overlayProps: { ...overlayProps, closeFunction: closeDialog },
+  };
+}
+
+export type RecordFormFrame = ReturnType<typeof useRecordForm>;
