@@ -214,9 +214,9 @@ describe('a form’s photos', () => {
     const photos = new FormPhotos({ pick: async () => picked, store: () => written('back.jpg') });
     await photos.add('camera');
     expect(await photos.handOverWhen(async () => false)).toBe(false);
-    await expect(
-      photos.handOverWhen(() => Promise.reject(new Error('disk full'))),
-    ).rejects.toThrow('disk full');
+    await expect(photos.handOverWhen(() => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
     expect(photos.isOpen).toBe(true);
     expect(await photos.references()).toEqual(['data/back.jpg']);
     await photos.discard();
