@@ -8,7 +8,7 @@ import {
   showSVOverlay,
   type OverlayButton,
 } from './overlayRecord';
-import { ScreenOverlay } from './ScreenOverlay';
+import { CLOSING_SHIELD_MS, ScreenOverlay } from './ScreenOverlay';
 import { useScreenOverlay } from './useScreenOverlay';
 
 jest.useFakeTimers();
@@ -177,5 +177,16 @@ describe('ScreenOverlay', () => {
   it('draws nothing while hidden', async () => {
     await draw({ isvisible: false });
     expect(screen.queryByText('¿Descartar la visita?')).not.toBeOnTheScreen();
+  });
+
+  it('covers the screen while it fades out, so a second tap lands on nothing beneath', async () => {
+    const view = await draw({ isvisible: true });
+    expect(screen.queryByTestId('dialog-closing-shield')).toBeNull();
+    await view.rerender(
+      <ScreenOverlay isvisible={false} questionText="" buttons={[]} closeFunction={jest.fn()} />,
+    );
+    expect(screen.getByTestId('dialog-closing-shield')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(CLOSING_SHIELD_MS));
+    expect(screen.queryByTestId('dialog-closing-shield')).toBeNull();
   });
 });

@@ -49,9 +49,11 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   useEffect(() => {
     latest.current = steps;
   });
+  // However the form goes, photos that no written record holds go with it.
   useEffect(
     () => () => {
       shown.current = false;
+      void latest.current.photos?.discard();
     },
     [],
   );
@@ -62,7 +64,11 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   }, []);
 
   const mayLoseChanges = useCallback(
-    () => !leaving.current && phaseNow.current !== 'queued' && latest.current.hasChanges(),
+    () =>
+      !leaving.current &&
+      phaseNow.current !== 'queuing' &&
+      phaseNow.current !== 'queued' &&
+      latest.current.hasChanges(),
     [],
   );
 

@@ -134,6 +134,32 @@ describe('the risk communication form', () => {
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
   });
 
+  it('closed by back while its record is written: the queued row refers to copies that exist', async () => {
+    const write = LocalDatabase.prototype.dataSaveToSync;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(LocalDatabase.prototype, 'dataSaveToSync')
+      .mockImplementation(async function (this: LocalDatabase, ...args) {
+        await held;
+        return write.apply(this, args);
+      });
+    try {
+      await openForm('RiskCommunication');
+      await fillRiskForm();
+      await acceptAndConfirm();
+      await waitFor(() => expect(spy).toHaveBeenCalled());
+      await act(async () => navigationRef.goBack());
+      expect(shownRoute()).toBe('Help');
+      await act(async () => release());
+      await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+      expect(context.platform.records()[0]?.photos).toHaveLength(1);
+      expect(context.platform.records()[0]?.problems).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('removes a photo only after confirmation, and cancel deletes the copies left', async () => {
     await openForm('RiskCommunication');
     await fillRiskForm();
