@@ -8,7 +8,7 @@ import {
   showSVOverlay,
   type OverlayButton,
 } from './overlayRecord';
-import { CLOSING_SHIELD_MS, ScreenOverlay } from './ScreenOverlay';
+import { CLOSING_SHIELD_MS, OPENING_GUARD_MS, ScreenOverlay } from './ScreenOverlay';
 import { useScreenOverlay } from './useScreenOverlay';
 
 jest.useFakeTimers();
@@ -148,10 +148,14 @@ describe('ScreenOverlay', () => {
     expect(screen.getByText('¿Descartar la visita?')).toBeOnTheScreen();
   });
 
-  it('runs closeFunction, and no button, on a touch outside the dialog', async () => {
+  it('runs closeFunction, and no button, on a touch outside the dialog once it has opened', async () => {
     const accept = jest.fn();
     const closeFunction = jest.fn();
     await draw({ buttons: [button('accept', 'Aceptar', accept)], closeFunction });
+    // The second tap of the double tap that opened it.
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(closeFunction).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(OPENING_GUARD_MS));
     await user.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(closeFunction).toHaveBeenCalledTimes(1);
     expect(accept).not.toHaveBeenCalled();

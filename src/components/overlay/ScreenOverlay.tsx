@@ -21,6 +21,12 @@ export interface ScreenOverlayProps {
 export const CLOSING_SHIELD_MS = 400;
 
 /**
+ * How long after opening a touch outside the dialog does not close it: the second tap of a
+ * double tap on the button that opened it lands there, and would cancel the question at once.
+ */
+export const OPENING_GUARD_MS = 400;
+
+/**
  * Whether the dialog is fading out. Meanwhile the browser lets touches through the fading
  * dialog, so the second tap of a double tap would land on whatever lies under its button.
  */
@@ -51,6 +57,13 @@ export function ScreenOverlay({
   closeFunction,
 }: ScreenOverlayProps) {
   const closing = useClosing(isvisible);
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (isvisible) openedAt.current = Date.now();
+  }, [isvisible]);
+  const closeFromOutside = () => {
+    if (Date.now() - openedAt.current >= OPENING_GUARD_MS) closeFunction();
+  };
   return (
     <>
       {/* Over the screen while the dialog fades: a touch there does nothing. */}
@@ -61,7 +74,7 @@ export function ScreenOverlay({
             style={StyleSheet.absoluteFill}
             role="button"
             aria-label={translate('button.close')}
-            onPress={closeFunction}
+            onPress={closeFromOutside}
           />
           <View style={styles.panel} role="alertdialog" aria-label={questionText}>
             <Text style={styles.question}>{questionText}</Text>

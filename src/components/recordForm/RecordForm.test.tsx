@@ -10,6 +10,7 @@ import { FormPhotos, type StoredPhoto } from '../../photos';
 import { files } from '../../platform/files';
 import { pageState } from '../../platform/pageDocument/index.node';
 import { store } from '../../state/store';
+import { OPENING_GUARD_MS } from '../overlay/ScreenOverlay';
 import { RecordForm } from './RecordForm';
 import { useRecordForm, type RecordFormSteps } from './useRecordForm';
 
@@ -189,6 +190,8 @@ describe('the record form frame', () => {
       await screen.findByLabelText(QUESTION);
       if (ending === 'cancel') await user.press(dialogButton(QUESTION, 'Cancelar'));
       if (ending === 'backdrop') {
+        // A touch just after the question opened is taken for the tap that opened it.
+        await act(() => new Promise((r) => setTimeout(r, OPENING_GUARD_MS)));
         await user.press(within(screen.getByLabelText(QUESTION).parent!).getByLabelText('Cerrar'));
       }
       if (ending === 'write') {
