@@ -1,18 +1,20 @@
 import { files } from '../platform/files';
-import type { PickedImage } from '../platform/imagePicker/types';
+import type { PickedImage, PickOutcome } from '../platform/imagePicker/types';
 import { pickImage, storePickedPhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
 
 /** How adding a photo ended; `failed` carries the error (a PhotoStepError for a storing step). */
 export type AddPhotoOutcome =
   | { kind: 'added'; photo: StoredPhoto }
   | { kind: 'cancelled' }
+  /** The camera may not be used: only the system settings can allow it. */
+  | { kind: 'refused' }
   | { kind: 'failed'; error: unknown }
   /** The form was discarded or handed its photos over while this one was being made. */
   | { kind: 'dropped' };
 
 /** The two steps of adding a photo: the picker, then the reduced copy. */
 export interface PhotoSteps {
-  pick(source: PhotoSource): Promise<PickedImage | null>;
+  pick(source: PhotoSource): Promise<PickOutcome>;
   store(picked: PickedImage): Promise<StoredPhoto>;
 }
 
@@ -68,6 +70,7 @@ export class FormPhotos {
     if (!this.isOpen) return { kind: 'dropped' };
     const picked = await this.steps.pick(source);
     if (!picked) return { kind: 'cancelled' };
+    if (picked === 'refused') return { kind: 'refused' };
     if (!this.isOpen) return { kind: 'dropped' };
     const work = this.store(picked);
     this.pending.add(work);

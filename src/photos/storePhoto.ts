@@ -1,6 +1,6 @@
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
-import type { PickedImage } from '../platform/imagePicker/types';
+import type { PickedImage, PickOutcome } from '../platform/imagePicker/types';
 import { imageResizer } from '../platform/imageResizer';
 import { dataFolderUri, DATA_FOLDER } from './photoReference';
 
@@ -80,8 +80,11 @@ export async function storePickedPhoto(picked: PickedImage): Promise<StoredPhoto
   return { reference: `${DATA_FOLDER}${name}`, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
 }
 
-/** Opens the camera or the library. Null when the user cancels or the picker itself fails. */
-export async function pickImage(source: PhotoSource): Promise<PickedImage | null> {
+/**
+ * Opens the camera or the library. Null when the user cancels or the picker itself fails,
+ * `refused` when the camera may not be used.
+ */
+export async function pickImage(source: PhotoSource): Promise<PickOutcome> {
   try {
     return source === 'camera'
       ? await imagePicker.takePhoto()
@@ -98,5 +101,5 @@ export async function pickImage(source: PhotoSource): Promise<PickedImage | null
  */
 export async function capturePhoto(source: PhotoSource): Promise<StoredPhoto | null> {
   const picked = await pickImage(source);
-  return picked ? storePickedPhoto(picked) : null;
+  return picked && picked !== 'refused' ? storePickedPhoto(picked) : null;
 }

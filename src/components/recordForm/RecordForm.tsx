@@ -6,6 +6,7 @@ import { colors } from '../colors';
 import { ConnectionBar } from '../ConnectionBar';
 import { KeyboardAwareForm } from '../form/KeyboardAwareForm';
 import { ScreenOverlay } from '../overlay/ScreenOverlay';
+import { CameraRefusedNotice } from '../photos/CameraRefusedNotice';
 import type { RecordFormFrame } from './useRecordForm';
 
 interface RecordFormProps {
@@ -15,6 +16,8 @@ interface RecordFormProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Drawn over the form, such as a spinner while the record is written. */
   overlay?: ReactNode;
+  /** The form's photos, when it takes any: a refused camera is explained over the form. */
+  photos?: { cameraRefused: boolean; closeRefusal: () => void };
 }
 
 /**
@@ -23,7 +26,13 @@ interface RecordFormProps {
  * fields, cancel and accept (busy from the press until the record is written), and the form's
  * question dialog. While a submit runs the fields take no touch.
  */
-export function RecordForm({ frame, children, contentContainerStyle, overlay }: RecordFormProps) {
+export function RecordForm({
+  frame,
+  children,
+  contentContainerStyle,
+  overlay,
+  photos,
+}: RecordFormProps) {
   const { phase } = frame;
   const editing = phase === 'editing';
   return (
@@ -41,6 +50,9 @@ export function RecordForm({ frame, children, contentContainerStyle, overlay }: 
         />
       </KeyboardAwareForm>
       {overlay}
+      {photos && (
+        <CameraRefusedNotice visible={photos.cameraRefused} onClose={photos.closeRefusal} />
+      )}
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import type { ImagePicker, PickedImage } from './types';
+import type { ImagePicker, PickOutcome } from './types';
 
-const next: (PickedImage | null)[] = [];
+const next: PickOutcome[] = [];
 
 /** Tests queue what the camera or the library gives next (null: the user cancelled). */
-export function queueNodePickedImage(image: PickedImage | null): void {
+export function queueNodePickedImage(image: PickOutcome): void {
   next.push(image);
 }
 

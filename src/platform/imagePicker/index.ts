@@ -10,7 +10,8 @@ function firstImage(result: Picker.ImagePickerResult): PickedImage | null {
 export const imagePicker: ImagePicker = {
   async takePhoto() {
     const permission = await Picker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    // After one refusal iOS never asks again: the user must be told where to allow it.
+    if (!permission.granted) return 'refused';
     return firstImage(await Picker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
   },
   async pickFromLibrary() {

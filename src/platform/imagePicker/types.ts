@@ -7,10 +7,16 @@ export interface PickedImage {
   rotation?: number;
 }
 
-/** Camera and photo library. Each resolves to null when the user cancels or refuses permission. */
+/**
+ * How taking or picking ended: the image, null when the user cancelled, or `refused` when the
+ * app may not use the camera (only the system settings can allow it then).
+ */
+export type PickOutcome = PickedImage | null | 'refused';
+
+/** Camera and photo library. */
 export interface ImagePicker {
-  takePhoto(): Promise<PickedImage | null>;
-  pickFromLibrary(): Promise<PickedImage | null>;
+  takePhoto(): Promise<PickOutcome>;
+  pickFromLibrary(): Promise<PickOutcome>;
 }
 
 /** What every implementation of the facility exports. */

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import jpeg from 'jpeg-js';
 
@@ -12,6 +12,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams } from '../../navigation/routes';
 import { files } from '../../platform/files';
 import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
+import { openedCameraSettings } from '../../platform/qrScanner/index.node';
 import { setCenterData } from '../../state/actions';
 import { store } from '../../state/store';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
@@ -179,6 +180,28 @@ describe('the risk communication form', () => {
     await user.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(shownRoute()).toBe('Help');
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
+  it('a refused camera says why and opens the settings; back from them, the camera is asked again', async () => {
+    await openForm('RiskCommunication');
+    await user.type(screen.getByLabelText('Observaciones'), 'escrito');
+    queueNodePickedImage('refused');
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    await screen.findByText('El acceso a la cámara está desactivado');
+    const before = openedCameraSettings.count;
+    await user.press(screen.getByRole('button', { name: 'Abrir ajustes' }));
+    expect(openedCameraSettings.count).toBe(before + 1);
+    // The app comes back to the front.
+    const appStateListeners = jest.mocked(AppState.addEventListener).mock.calls;
+    await act(async () => appStateListeners.forEach(([, listener]) => listener('active')));
+    await waitFor(() =>
+      expect(screen.queryByText('El acceso a la cámara está desactivado')).toBeNull(),
+    );
+    // What was typed is still there, and a cancel is no refusal.
+    expect(screen.getByLabelText('Observaciones').props.value).toBe('escrito');
+    queueNodePickedImage(null);
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    expect(screen.queryByText('El acceso a la cámara está desactivado')).toBeNull();
   });
 
   it('tells and logs a photo that cannot be resized, and adds nothing', async () => {

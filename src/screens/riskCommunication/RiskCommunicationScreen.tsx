@@ -99,7 +99,7 @@ export function RiskCommunicationScreen() {
     );
 
   return (
-    <RecordForm frame={frame} contentContainerStyle={styles.form}>
+    <RecordForm frame={frame} photos={photos} contentContainerStyle={styles.form}>
       <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
       <CustomPicker
         pickerId="company"

@@ -106,6 +106,7 @@ export function ProcedureTaskScreen() {
   return (
     <RecordForm
       frame={frame}
+      photos={photos}
       contentContainerStyle={styles.content}
       overlay={
         <LoadingOverlay visible={frame.phase === 'queuing'} text={translate('spinner.sending')} />

@@ -40,7 +40,7 @@ function VisitRecordForm({ item }: { item: VisitFormItem }) {
   const photoLabel = (index: number) => `${translate('securityVisitItem.photolist')} ${index + 1}`;
 
   return (
-    <RecordForm frame={frame} contentContainerStyle={styles.form}>
+    <RecordForm frame={frame} photos={form.photos} contentContainerStyle={styles.form}>
       <ElementInfoField title={elementTitle(item.elementTypeId)} value={item.elementName} />
       <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
       {item.elementTypeId === CENTER_ELEMENT_TYPE && (

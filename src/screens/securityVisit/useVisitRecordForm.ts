@@ -63,12 +63,10 @@ export function useVisitRecordForm(item: VisitFormItem) {
         : '',
     company_name: item.companyInvolved ?? '',
   });
-  const {
-    formPhotos: newPhotos,
-    photos,
-    add: addPhoto,
-    remove: removeNew,
-  } = useFormPhotos((step) => void logError(photoStepCodes[step], photoStepTexts[step].log));
+  const formPhotos = useFormPhotos(
+    (step) => void logError(photoStepCodes[step], photoStepTexts[step].log),
+  );
+  const { formPhotos: newPhotos, photos, add: addPhoto, remove: removeNew } = formPhotos;
   const shown = useRef(true);
   const companyChosen = useRef(false);
 
@@ -223,6 +221,7 @@ export function useVisitRecordForm(item: VisitFormItem) {
     addPhoto: (source: PhotoSource) => void addPhoto(source),
     removeStored,
     removeNew: (reference: string) => void removeNew(reference),
+    photos: formPhotos,
     frame,
   };
 }
