@@ -29,6 +29,7 @@ const deleteQuietly = (uri: string) => files.delete(uri).catch(() => undefined);
  */
 export class FormPhotos {
   private list: StoredPhoto[] = [];
+  private camerasOpen = 0;
   private pending = new Set<Promise<unknown>>();
   private closed: 'open' | 'handingOver' | 'handedOver' | 'discarded' = 'open';
   /** A discard asked for while the record was being written: done if the write fails. */
@@ -68,10 +69,43 @@ export class FormPhotos {
    */
   async add(source: PhotoSource): Promise<AddPhotoOutcome> {
     if (!this.isOpen) return { kind: 'dropped' };
-    const picked = await this.steps.pick(source);
+    let picked: Awaited<ReturnType<PhotoSteps['pick']>>;
+    if (source === 'camera') {
+      this.camerasOpen += 1;
+      this.changed();
+    }
+    try {
+      picked = await this.steps.pick(source);
+    } finally {
+      if (source === 'camera') {
+        this.camerasOpen -= 1;
+        this.changed();
+      }
+    }
     if (!picked) return { kind: 'cancelled' };
     if (picked === 'refused') return { kind: 'refused' };
-    if (!this.isOpen) return { kind: 'dropped' };
+    return this.addPicked(picked);
+  }
+
+  /** Whether the camera is open for this form now (a phone may stop the app meanwhile). */
+  get awaitingCamera(): boolean {
+    return this.camerasOpen > 0;
+  }
+
+  /**
+   * Takes copies already in the data folder (those of a kept draft) as the form's own, after
+   * the ones it has.
+   */
+  adopt(photos: readonly StoredPhoto[]): void {
+    if (!this.isOpen || photos.length === 0) return;
+    const known = new Set(this.list.map((photo) => photo.reference));
+    this.list = [...this.list, ...photos.filter((photo) => !known.has(photo.reference))];
+    this.changed();
+  }
+
+  /** Stores an image picked elsewhere (the camera's answer after the app was stopped). */
+  addPicked(picked: PickedImage): Promise<AddPhotoOutcome> {
+    if (!this.isOpen) return Promise.resolve({ kind: 'dropped' });
     const work = this.store(picked);
     this.pending.add(work);
     this.changed();

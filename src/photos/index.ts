@@ -14,6 +14,7 @@ export {
   JPEG_DATA_URI_PREFIX,
   PHOTO_BOX,
   PhotoStepError,
+  readStoredCopies,
   storePickedPhoto,
   type PhotoSource,
   type PhotoStep,

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '../../i18n';
 import { reportUnexpected } from '../../logs';
 import type { FormPhotos } from '../../photos';
+import { imagePicker } from '../../platform/imagePicker';
 import { pageDocument } from '../../platform/pageDocument';
+import { readStoredCopies } from '../../photos';
+import { dropDraft, readDraft, saveDraft } from './formDrafts';
 import { hideOverlay, showConfirmation, showSVOverlay } from '../overlay/overlayRecord';
 import { useScreenOverlay } from '../overlay/useScreenOverlay';
 
@@ -28,6 +31,18 @@ export interface RecordFormSteps<R> {
   photos?: FormPhotos;
   /** False for a form whose record is only kept on the phone: it is written without a question. */
   confirm?: boolean;
+  /** Keeps what the form holds on the device until it is written or left, to open it again. */
+  draft?: DraftSteps;
+}
+
+/** How a form is kept as a draft: where it is, and its fields as plain data. */
+export interface DraftSteps {
+  /** The form's route (one draft per route) and what it was opened with. */
+  route: string;
+  params?: unknown;
+  read(): unknown;
+  /** Puts kept fields back; what it cannot read it leaves as it is. */
+  restore(fields: unknown): void;
 }
 
 /**
@@ -181,6 +196,9 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
     [mayLoseChanges, navigation, owner, setPhase],
   );
   useEffect(() => pageDocument.askBeforeUnload(mayLoseChanges), [mayLoseChanges]);
+  const currentSteps = useCallback(() => latest.current, []);
+  const isDone = useCallback(() => leaving.current || phaseNow.current === 'queued', []);
+  useFormDraft(steps.draft?.route, currentSteps, mayLoseChanges, isDone);
 
   return {
     phase,
@@ -197,3 +215,67 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
 }
 
 export type RecordFormFrame = ReturnType<typeof useRecordForm>;
+
+/**
+ * Keeps the form's draft: its fields and photos on the device while it holds changes, so that a
+ * form the system stopped (or a page reloaded) opens again as it was. The draft is read back when
+ * the form opens, with a photo the camera gave meanwhile, and forgotten when the form goes.
+ */
+function useFormDraft<R>(
+  route: string | undefined,
+  steps: () => RecordFormSteps<R>,
+  holdsChanges: () => boolean,
+  done: () => boolean,
+) {
+  const restored = useRef(false);
+
+  const keep = useCallback(() => {
+    const { draft, photos } = steps();
+    if (!draft || !restored.current) return;
+    if (done() || !holdsChanges()) {
+      void dropDraft(draft.route);
+      return;
+    }
+    void saveDraft(draft.route, {
+      route: draft.route,
+      ...(draft.params === undefined ? {} : { params: draft.params }),
+      fields: draft.read(),
+      photos: photos ? photos.photos.map((photo) => photo.reference) : [],
+      awaitingCamera: photos?.awaitingCamera ?? false,
+    });
+  }, [done, holdsChanges, steps]);
+
+  // Opening: put the kept draft back before keeping anything, so it is not overwritten.
+  useEffect(() => {
+    if (route === undefined) return;
+    let open = true;
+    void (async () => {
+      try {
+        const kept = await readDraft(route);
+        const { draft, photos } = steps();
+        if (kept && open && draft) {
+          draft.restore(kept.fields);
+          photos?.adopt(await readStoredCopies(kept.photos));
+          const image = kept.awaitingCamera ? await imagePicker.pendingImage() : null;
+          if (image && photos) void photos.addPicked(image);
+        }
+      } catch (error) {
+        reportUnexpected(error, 'useRecordForm.restoreDraft');
+      } finally {
+        restored.current = true;
+      }
+    })();
+    return () => {
+      open = false;
+      // Left by any way: the draft goes with the form (a stopped app runs no clean-up).
+      void dropDraft(route);
+    };
+  }, [route, steps]);
+
+  // Photo changes (the camera opening among them) are kept at once; typing shortly after.
+  useEffect(() => steps().photos?.subscribe(keep), [keep, steps]);
+  useEffect(() => {
+    const timer = setTimeout(keep, 300);
+    return () => clearTimeout(timer);
+  });
+}

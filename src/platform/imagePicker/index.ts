@@ -14,6 +14,11 @@ export const imagePicker: ImagePicker = {
     if (!permission.granted) return 'refused';
     return firstImage(await Picker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
   },
+  async pendingImage() {
+    const result = await Picker.getPendingResultAsync();
+    // An error result (the picker failed) carries no image: there is nothing to give back.
+    return result !== null && 'canceled' in result ? firstImage(result) : null;
+  },
   async pickFromLibrary() {
     return firstImage(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }));
   },

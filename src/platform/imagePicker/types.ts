@@ -17,6 +17,11 @@ export type PickOutcome = PickedImage | null | 'refused';
 export interface ImagePicker {
   takePhoto(): Promise<PickOutcome>;
   pickFromLibrary(): Promise<PickOutcome>;
+  /**
+   * The image a picker gave after the system stopped the app while it was open (Android
+   * does so on phones short of memory); null when there is none, and on other systems.
+   */
+  pendingImage(): Promise<PickedImage | null>;
 }
 
 /** What every implementation of the facility exports. */

@@ -11,7 +11,9 @@ import { getSharedConnection } from '../../database/sharedConnection';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams } from '../../navigation/routes';
 import { files } from '../../platform/files';
-import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
+import { queueNodePickedImage, setNodePendingImage } from '../../platform/imagePicker/index.node';
+import { draftPhotoReferences, readDraft, saveDraft } from '../../components/recordForm/formDrafts';
+import { storePickedPhoto } from '../../photos';
 import { openedCameraSettings } from '../../platform/qrScanner/index.node';
 import { setCenterData } from '../../state/actions';
 import { store } from '../../state/store';
@@ -215,6 +217,56 @@ describe('the risk communication form', () => {
       ),
     );
     expect(screen.queryByRole('button', { name: 'Evidencias gráficas 1' })).toBeNull();
+  });
+});
+
+describe('the risk communication draft', () => {
+  it('opens as it was kept, with the photo the camera gave after the app was stopped', async () => {
+    const kept = await storePickedPhoto({
+      uri: await cameraPhoto('kept.jpg'),
+      width: 40,
+      height: 30,
+    });
+    await saveDraft('RiskCommunication', {
+      route: 'RiskCommunication',
+      fields: {
+        company: { id: '508', name: 'Fontanería Ibérica e Hijos S.L.' },
+        category: { id: '40', name: 'Observación directa' },
+        observaciones: 'guardado',
+      },
+      photos: [kept.reference],
+      awaitingCamera: true,
+    });
+    setNodePendingImage({ uri: await cameraPhoto('late.jpg'), width: 40, height: 30 });
+    await openForm('RiskCommunication');
+    await screen.findByRole('button', { name: 'Evidencias gráficas 2' });
+    expect(screen.getByLabelText('Observaciones').props.value).toBe('guardado');
+
+    await acceptAndConfirm();
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+    const [record] = context.platform.records();
+    expect(record?.record).toMatchObject({
+      empresa_id: '508',
+      planificacion_via_deteccion_categoria: '40',
+      observaciones: 'guardado',
+    });
+    expect(record?.photos).toHaveLength(2);
+    expect(await readDraft('RiskCommunication')).toBeUndefined();
+  });
+
+  it('is kept while the form is filled in, and forgotten when it is cancelled', async () => {
+    await openForm('RiskCommunication');
+    await fillRiskForm();
+    await waitFor(async () =>
+      expect(await readDraft('RiskCommunication')).toMatchObject({
+        fields: { observaciones: 'x', company: { id: 508 } },
+        photos: [expect.stringMatching(/^data\//)],
+        awaitingCamera: false,
+      }),
+    );
+    expect(await draftPhotoReferences()).toHaveLength(1);
+    await user.press(screen.getAllByRole('button', { name: 'Cancelar' }).at(-1)!);
+    await waitFor(async () => expect(await readDraft('RiskCommunication')).toBeUndefined());
   });
 });
 

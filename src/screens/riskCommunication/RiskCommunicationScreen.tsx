@@ -21,6 +21,7 @@ import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { logError } from '../../logs';
 import type { PhotoStep, StoredPhoto } from '../../photos';
+import { isRecord } from '../../shared/isRecord';
 import type { RootState } from '../../state/reducers';
 import { buildRiskCommunication, firstMissingRiskField } from './riskCommunicationRecord';
 import { queueRecord, sendQueuedRecord } from './submitRecord';
@@ -34,6 +35,15 @@ const photoStepCodes: Record<
   write: 'ERROR_RISKCOMM_0005',
 };
 
+const pickerValue = (picker: CustomPickerRef | undefined) =>
+  picker ? { id: picker.getValueId(), name: picker.getValueText() } : undefined;
+
+function restorePicker(picker: CustomPickerRef | undefined, value: unknown) {
+  if (!picker || !isRecord(value) || typeof value.name !== 'string') return;
+  if (typeof value.id !== 'string' && typeof value.id !== 'number') return;
+  if (value.id !== '') picker._selectedValue({ id: value.id, name: value.name });
+}
+
 const selectUserLogin = (state: RootState) => state.userReducer.userData.user;
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
 
@@ -45,6 +55,9 @@ export function RiskCommunicationScreen() {
   const [categories, setCategories] = useState<PickerValue[]>([]);
   const [observaciones, setObservaciones] = useState('');
   const pickers = useRef<Record<string, CustomPickerRef | undefined>>({});
+  // A choice lives in its picker: drawing the form again lets its draft see it.
+  const [, redraw] = useState(0);
+  const chosen = () => redraw((count) => count + 1);
   const photos = useFormPhotos(
     (step) => void logError(photoStepCodes[step], photoStepTexts[step].log),
   );
@@ -79,6 +92,21 @@ export function RiskCommunicationScreen() {
       return buildRiskCommunication(form, { time, userLogin, centerId });
     },
     queue: (record) => queueRecord(record, 'cr_send'),
+    draft: {
+      route: 'RiskCommunication',
+      read: () => ({
+        company: pickerValue(pickers.current.company),
+        category: pickerValue(pickers.current.category),
+        observaciones,
+      }),
+      restore: (fields) => {
+        if (!isRecord(fields)) return;
+        restorePicker(pickers.current.company, fields.company);
+        restorePicker(pickers.current.category, fields.category);
+        if (typeof fields.observaciones === 'string') setObservaciones(fields.observaciones);
+        chosen();
+      },
+    },
     // The form stays until the pass has said how it went, unless the user has left it.
     queued: () => void sendQueuedRecord('ERROR_RISKCOMM_0002', frame.leaveIfShown),
   });
@@ -106,6 +134,7 @@ export function RiskCommunicationScreen() {
         pickerTitle={translate('riskCommunicationScreen.inputInvolvedCompany')}
         requiredField
         dataSource={companies}
+        onValueChange={chosen}
         onRef={(picker, id) => {
           pickers.current[id] = picker;
         }}
@@ -115,6 +144,7 @@ export function RiskCommunicationScreen() {
         pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
         requiredField
         dataSource={categories}
+        onValueChange={chosen}
         onRef={(picker, id) => {
           pickers.current[id] = picker;
         }}

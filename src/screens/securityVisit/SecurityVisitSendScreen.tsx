@@ -18,6 +18,7 @@ import {
   type PickerValue,
 } from '../../components/picker/CustomPicker';
 import { translate } from '../../i18n';
+import { isRecord } from '../../shared/isRecord';
 import { logError } from '../../logs';
 import { prepareVisit, queueVisit } from '../../visits/finishVisit';
 import type { Companion } from '../../visits/visitSendRecord';
@@ -25,6 +26,12 @@ import { toPickerValues } from '../../components/picker/toPickerValues';
 import { LocalDatabase } from '../../database';
 
 type CompanionKey = keyof Companion;
+
+const isCompanion = (value: unknown): value is Companion =>
+  isRecord(value) &&
+  typeof value.name === 'string' &&
+  typeof value.surname === 'string' &&
+  typeof value.email === 'string';
 
 const companionModel = (): Record<CompanionKey, DataListField> => ({
   name: {
@@ -65,6 +72,8 @@ export function SecurityVisitSendScreen() {
   const [categories, setCategories] = useState<PickerValue[]>([]);
   const [companions, setCompanions] = useState<Companion[]>([]);
   const picker = useRef<CustomPickerRef | undefined>(undefined);
+  // A choice lives in its picker: drawing the form again lets its draft see it.
+  const [, redraw] = useState(0);
   // The visit's records stay on the phone whatever happens here: only what is typed is lost.
   const frame = useRecordForm({
     hasChanges: () =>
@@ -77,6 +86,32 @@ export function SecurityVisitSendScreen() {
       ),
     queue: queueVisit,
     queued: (): void => frame.leave(),
+    draft: {
+      route: 'SecurityVisitSend',
+      read: () => ({
+        observations,
+        companions,
+        category: picker.current
+          ? { id: picker.current.getValueId(), name: picker.current.getValueText() }
+          : undefined,
+      }),
+      restore: (fields) => {
+        if (!isRecord(fields)) return;
+        if (typeof fields.observations === 'string') setObservations(fields.observations);
+        if (Array.isArray(fields.companions)) {
+          setCompanions(fields.companions.filter(isCompanion));
+        }
+        const category = fields.category;
+        if (
+          isRecord(category) &&
+          (typeof category.id === 'string' || typeof category.id === 'number') &&
+          category.id !== '' &&
+          typeof category.name === 'string'
+        ) {
+          picker.current?._selectedValue({ id: category.id, name: category.name });
+        }
+      },
+    },
   });
 
   useEffect(() => {
@@ -101,6 +136,7 @@ export function SecurityVisitSendScreen() {
         requiredField
         clearable={false}
         dataSource={categories}
+        onValueChange={() => redraw((count) => count + 1)}
         onRef={(ref) => {
           picker.current = ref;
         }}

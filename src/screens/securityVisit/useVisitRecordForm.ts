@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { useRecordForm } from '../../components/recordForm/useRecordForm';
@@ -9,6 +10,7 @@ import { logError, reportUnexpected } from '../../logs';
 import { files } from '../../platform/files';
 import { photoStepTexts, useFormPhotos } from '../../components/photos/useFormPhotos';
 import { locatePhoto, type PhotoSource } from '../../photos';
+import { isRecord } from '../../shared/isRecord';
 import { store } from '../../state/store';
 import { loadVs } from '../../visits';
 import {
@@ -69,13 +71,24 @@ export function useVisitRecordForm(item: VisitFormItem) {
   const { formPhotos: newPhotos, photos, add: addPhoto, remove: removeNew } = formPhotos;
   const shown = useRef(true);
   const companyChosen = useRef(false);
+  // Stored photos a kept draft had removed: removed again once they are read.
+  const removedOnOpen = useRef<string[]>([]);
+  const routeParams = useRoute().params;
 
   useEffect(() => {
     shown.current = true;
     const db = new LocalDatabase();
     const photoList = item.photoList ?? [];
     if (photoList.length > 0) {
-      void readStoredPhotos(photoList).then((entries) => shown.current && setStored(entries));
+      void readStoredPhotos(photoList).then(
+        (entries) =>
+          shown.current &&
+          setStored(
+            entries.map((entry) =>
+              removedOnOpen.current.includes(entry.reference) ? { ...entry, removed: true } : entry,
+            ),
+          ),
+      );
     }
     const failed = () => {
       if (!shown.current) return;
@@ -202,6 +215,39 @@ export function useVisitRecordForm(item: VisitFormItem) {
     check,
     queue: write,
     queued: written,
+    draft: {
+      route: 'SecurityVisit',
+      params: routeParams,
+      read: () => ({
+        observations,
+        correctiveMeasures,
+        mainCompany: companyChosen.current ? mainCompany : undefined,
+        removed: stored.filter((entry) => entry.removed).map((entry) => entry.reference),
+      }),
+      restore: (fields) => {
+        if (!isRecord(fields)) return;
+        if (typeof fields.observations === 'string') setObservations(fields.observations);
+        if (typeof fields.correctiveMeasures === 'string') {
+          setCorrectiveMeasures(fields.correctiveMeasures);
+        }
+        const company = fields.mainCompany;
+        if (
+          isRecord(company) &&
+          (typeof company.company_id === 'string' || typeof company.company_id === 'number') &&
+          typeof company.company_name === 'string'
+        ) {
+          companyChosen.current = true;
+          setMainCompany({ company_id: company.company_id, company_name: company.company_name });
+        }
+        const removed = Array.isArray(fields.removed) ? fields.removed : [];
+        removedOnOpen.current = removed.filter((entry) => typeof entry === 'string');
+        setStored((list) =>
+          list.map((entry) =>
+            removedOnOpen.current.includes(entry.reference) ? { ...entry, removed: true } : entry,
+          ),
+        );
+      },
+    },
   });
 
   return {
