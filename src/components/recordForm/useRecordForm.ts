@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '../../i18n';
 import { reportUnexpected } from '../../logs';
-import type { FormPhotos } from '../../photos';
+import type { FormPhotos, StoredPhoto } from '../../photos';
 import { imagePicker } from '../../platform/imagePicker';
 import { pageDocument } from '../../platform/pageDocument';
 import { readStoredCopies } from '../../photos';
@@ -43,6 +43,8 @@ export interface DraftSteps {
   read(): unknown;
   /** Puts kept fields back; what it cannot read it leaves as it is. */
   restore(fields: unknown): void;
+  /** The photo the camera gave after the app was stopped, now one of the form's. */
+  photoGiven?(photo: StoredPhoto): void;
 }
 
 /**
@@ -254,10 +256,14 @@ function useFormDraft<R>(
         const kept = await readDraft(route);
         const { draft, photos } = steps();
         if (kept && open && draft) {
-          draft.restore(kept.fields);
+          // The copies first: fields that name photos find them.
           photos?.adopt(await readStoredCopies(kept.photos));
+          draft.restore(kept.fields);
           const image = kept.awaitingCamera ? await imagePicker.pendingImage() : null;
-          if (image && photos) void photos.addPicked(image);
+          if (image && photos) {
+            const outcome = await photos.addPicked(image);
+            if (outcome.kind === 'added') steps().draft?.photoGiven?.(outcome.photo);
+          }
         }
       } catch (error) {
         reportUnexpected(error, 'useRecordForm.restoreDraft');

@@ -316,6 +316,40 @@ describe('the safe work procedure checklist', () => {
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
   });
 
+  it('opens from its draft as it was left, ticked in order, the late camera photo on its row', async () => {
+    await saveDraft('ProcedureTask', {
+      route: 'ProcedureTask',
+      params: { procedureTaskId: 31, name: 'Trabajos en altura' },
+      // The photo row's copy is gone: it and the row after it stay unticked.
+      fields: {
+        ticked: [1, 2, 4],
+        photos: { '3': ['data/gone.jpg'] },
+        observaciones: 'obs',
+        lastTouched: 3,
+      },
+      photos: ['data/gone.jpg'],
+      awaitingCamera: true,
+    });
+    setNodePendingImage({ uri: await cameraPhoto('late.jpg'), width: 40, height: 30 });
+    await open();
+    const checked = (name: string) => {
+      const row = screen.getByRole('checkbox', { name });
+      return row.props['aria-checked'] ?? row.props.accessibilityState?.checked;
+    };
+    await waitFor(() => expect(checked('Revisar el arnés y el punto de anclaje')).toBe(true));
+    expect(checked('Colocar la línea de vida')).toBe(true);
+    expect(checked('Delimitar la zona inferior')).toBe(false);
+    // The camera's late photo went to its row, so the last task can be ticked now.
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
+    await user.press(screen.getByRole('checkbox', { name: 'Delimitar la zona inferior' }));
+    expect(checked('Delimitar la zona inferior')).toBe(true);
+    await acceptAndConfirm();
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1), { timeout: 3000 });
+    const [record] = context.platform.records();
+    expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
+    expect(record?.record).toMatchObject({ observaciones: 'obs' });
+  });
+
   it('says so when its tasks cannot be read', async () => {
     await getSharedConnection().execute({ sql: 'DROP TABLE tarea_pts' });
     await open();

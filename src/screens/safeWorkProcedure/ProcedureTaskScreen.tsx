@@ -23,6 +23,12 @@ import {
   tickTask,
   type ChecklistNode,
 } from './procedureChecklist';
+import {
+  checklistDraft,
+  readChecklistDraft,
+  restoreChecklist,
+  type ChecklistDraft,
+} from './checklistDraft';
 
 const selectUserId = (state: RootState) => state.userReducer.userData.userId;
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
@@ -41,6 +47,8 @@ export function ProcedureTaskScreen() {
   const [observaciones, setObservaciones] = useState('');
   const lastTouched = useRef<number | undefined>(undefined);
   const photos = useFormPhotos();
+  // A kept draft waits for the tasks to be read before it is put back.
+  const keptDraft = useRef<ChecklistDraft | undefined>(undefined);
 
   const frame = useRecordForm({
     photos: photos.formPhotos,
@@ -73,12 +81,44 @@ export function ProcedureTaskScreen() {
       void sendQueuedRecord('ERROR_PROCEDURETASK_0001', () => undefined);
       frame.leave();
     },
+    draft: {
+      route: 'ProcedureTask',
+      params: { procedureTaskId, name },
+      read: () => checklistDraft(nodes, observaciones, lastTouched.current),
+      restore: (fields) => {
+        const kept = readChecklistDraft(fields);
+        if (!kept) return;
+        setObservaciones(kept.observaciones);
+        lastTouched.current = kept.lastTouched;
+        keptDraft.current = kept;
+        // The rows themselves once the tasks are read, here or when they come.
+        setNodes((current) => (current.length > 0 ? putBack(current) : current));
+      },
+      // The camera's answer belongs to the row it was opened for.
+      photoGiven: (photo) => {
+        const target = lastTouched.current;
+        if (target !== undefined) setNodes((current) => addNodePhoto(current, target, photo));
+      },
+    },
+  });
+
+  /** Puts a kept draft's rows back on the checklist (photos as the form adopted them). */
+  const putBack = (current: ChecklistNode[]): ChecklistNode[] => {
+    const kept = keptDraft.current;
+    keptDraft.current = undefined;
+    return kept ? restoreChecklist(current, kept, photos.formPhotos.photos) : current;
+  };
+  const putBackLatest = useRef(putBack);
+  useEffect(() => {
+    putBackLatest.current = putBack;
   });
 
   useEffect(() => {
     new LocalDatabase().getProcedureTaskById(procedureTaskId).then(
-      (tasks) =>
-        setNodes(buildChecklist(tasks, translate('procedureTaskScreen.procedureTaskPhoto'))),
+      (tasks) => {
+        const built = buildChecklist(tasks, translate('procedureTaskScreen.procedureTaskPhoto'));
+        setNodes(keptDraft.current === undefined ? built : putBackLatest.current(built));
+      },
       () =>
         // The catalogues hold no text for this key: say it in words the user can read.
         showBanner({
