@@ -246,6 +246,28 @@ for (const size of screens) {
       await waitForRoute(page, 'Center');
     });
 
+    it('a form reloaded while filled in opens again as it was, its photo included', async () => {
+      const { page } = session;
+      await openFilledRiskForm(page, 'Se recarga');
+      await addPhoto(button(page, 'Cargar de archivo'), photos[0]!);
+      await button(page, 'Evidencias gráficas 1').waitFor();
+      // The draft is written shortly after the last change.
+      await page.waitForTimeout(800);
+      const unload = page.waitForEvent('dialog');
+      void page.evaluate(() => location.reload()).catch(() => undefined);
+      await (await unload).accept();
+      await waitForRoute(page, 'Risk Communication');
+      const observations = page.getByRole('textbox', { name: 'Observaciones' });
+      await until(
+        () => observations.inputValue(),
+        (value) => value === 'Se recarga',
+      );
+      assert.equal(await observations.inputValue(), 'Se recarga');
+      await swipeUntilVisible(button(page, 'Evidencias gráficas 1'));
+      await swipeToAndTap(button(page, 'Cancelar'));
+      await waitForRoute(page, 'Center');
+    });
+
     // Last: the procedure selector it ends on has no way back yet.
     it('the long confined-space checklist, ticked in order with its photos, is received once', async () => {
       const { page } = session;
@@ -288,6 +310,13 @@ for (const size of screens) {
       }
       await doubleTapAcceptAndConfirm(page);
       await waitForRoute(page, 'Safe work procedure selector screen');
+      // The reload before forgot the password: sending asks for it.
+      const password = page.getByPlaceholder('Contraseña');
+      await password.waitFor({ timeout: 10000 });
+      await tapAndType(password, admin.password);
+      await tap(
+        page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar', exact: true }),
+      );
       const [record] = await until(
         () => recordsOf('pts_send'),
         (list) => list.length > 0,

@@ -17,6 +17,9 @@ import { useScreenOverlay } from '../overlay/useScreenOverlay';
  */
 export type SubmitPhase = 'editing' | 'checking' | 'confirming' | 'queuing' | 'queued';
 
+/** How long after the submitting press the form may go. */
+export const LEAVE_AFTER_PRESS_MS = 400;
+
 /** What a form adds to the frame: its checks, the record it builds and where that goes. */
 export interface RecordFormSteps<R> {
   /** Checks the form and builds its record, or says what is missing and gives undefined. */
@@ -63,6 +66,11 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   const shown = useRef(true);
   // Set by Cancel and after queueing: the next removal of this screen asks nothing.
   const leaving = useRef(false);
+  const lastPress = useRef(0);
+  const draftRoute = steps.draft?.route;
+  const forgetDraft = useCallback(() => {
+    if (draftRoute !== undefined) void dropDraft(draftRoute);
+  }, [draftRoute]);
   useEffect(() => {
     latest.current = steps;
   });
@@ -113,17 +121,19 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
       }
       setPhase('queued');
       leaving.current = true;
+      forgetDraft();
       try {
         await latest.current.queued(record);
       } catch (error) {
         reportUnexpected(error, 'useRecordForm.queued');
       }
     },
-    [owner, setPhase],
+    [forgetDraft, owner, setPhase],
   );
 
   const accept = useCallback(async () => {
     if (phaseNow.current !== 'editing') return;
+    lastPress.current = Date.now();
     setPhase('checking');
     let record: R | undefined;
     try {
@@ -164,19 +174,32 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   const cancel = useCallback(() => {
     if (phaseNow.current === 'queuing') return;
     leaving.current = true;
+    forgetDraft();
     if (phaseNow.current !== 'queued') void latest.current.photos?.discard();
     if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  }, [forgetDraft, navigation]);
 
   /** Leaves the form, if it is still there. */
+  // Not sooner than a moment after the press that submitted: the second tap of a double tap
+  // would land on the screen beneath.
+  const afterPress = useCallback((go: () => void) => {
+    const wait = lastPress.current + LEAVE_AFTER_PRESS_MS - Date.now();
+    if (wait > 0) setTimeout(go, wait);
+    else go();
+  }, []);
+
   const leave = useCallback(() => {
-    if (shown.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    afterPress(() => {
+      if (shown.current && navigation.canGoBack()) navigation.goBack();
+    });
+  }, [afterPress, navigation]);
 
   /** Leaves once the record is written, only while this form is still the screen shown. */
   const leaveIfShown = useCallback(() => {
-    if (shown.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    afterPress(() => {
+      if (shown.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    });
+  }, [afterPress, navigation]);
 
   // Any way back (the header's arrow, the phone's back button, the browser's) asks first while
   // the form holds changes; the screen's going away deletes the photos no record holds.
@@ -200,7 +223,7 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   useEffect(() => pageDocument.askBeforeUnload(mayLoseChanges), [mayLoseChanges]);
   const currentSteps = useCallback(() => latest.current, []);
   const isDone = useCallback(() => leaving.current || phaseNow.current === 'queued', []);
-  useFormDraft(steps.draft?.route, currentSteps, mayLoseChanges, isDone);
+  useFormDraft(draftRoute, currentSteps, mayLoseChanges, isDone);
 
   return {
     phase,
