@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { draftPhotoReferences } from './src/components/recordForm/formDrafts';
+import { registerPhotoHolder } from './src/photos';
 import { Root } from './src/shell/Root';
 import { installBackgroundSending } from './src/sync/sendInBackground';
 
@@ -16,6 +18,10 @@ if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
   (require('./src/sync/queueTestHook') as QueueTestHook).installQueueTestHook();
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+// The photo copies of kept form drafts are held, in the app and in a background run alike: the
+// sender and the start-up's clean-up of the data folder leave them.
+registerPhotoHolder(draftPhotoReferences);
 
 // Defined before anything is drawn: a system that starts the app only to send runs no screen.
 installBackgroundSending();

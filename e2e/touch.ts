@@ -54,9 +54,26 @@ export async function tapAt(page: Page, point: Point): Promise<void> {
   else await page.mouse.click(point.x, point.y);
 }
 
+/**
+ * Waits until `target` stays where it is: a thumb lifts after a fling and waits for the page to
+ * stop (a touch on a moving page only stops it, and is no tap).
+ */
+async function untilStill(target: Locator, timeout: number): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last = await target.boundingBox();
+  for (;;) {
+    await target.page().waitForTimeout(80);
+    const box = await target.boundingBox();
+    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return;
+    if (Date.now() > deadline) return;
+    last = box;
+  }
+}
+
 /** Taps where `target` is drawn; fails when the user could not see it to tap it. */
 export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
   await target.waitFor({ state: 'visible', timeout });
+  await untilStill(target, timeout);
   const deadline = Date.now() + timeout;
   for (;;) {
     const point = await visiblePoint(target);
@@ -74,6 +91,7 @@ export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<vo
 /** Two quick taps on the same point, as a nervous thumb does. */
 export async function doubleTap(target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });
+  await untilStill(target, 10000);
   const point = await visiblePoint(target);
   if (point === null) throw new Error(`${target.toString()} is not on the screen`);
   const page = target.page();
@@ -128,7 +146,11 @@ export async function swipeDown(page: Page, fraction = 0.5): Promise<void> {
   await swipe(page, { x, y: startY }, { x, y: startY + distance });
 }
 
-/** Swipes up until `target` is on the screen and uncovered; fails when swiping no longer helps. */
+/**
+ * Swipes until `target` is on the screen and uncovered: up while it is below the middle of the
+ * screen (or not drawn yet), down while it is above (under the header, say); fails when swiping
+ * no longer helps.
+ */
 export async function swipeUntilVisible(
   target: Locator,
   { maxSwipes = 12, fraction = 0.4 } = {},
@@ -136,8 +158,12 @@ export async function swipeUntilVisible(
   const page = target.page();
   await target.waitFor({ state: 'attached' });
   for (let swipes = 0; swipes <= maxSwipes; swipes += 1) {
+    await untilStill(target, 3000);
     if ((await target.isVisible()) && (await visiblePoint(target)) !== null) return;
-    await swipeUp(page, fraction);
+    const box = await target.boundingBox();
+    const middle = (page.viewportSize()?.height ?? 800) / 2;
+    if (box !== null && box.y + box.height / 2 < middle) await swipeDown(page, fraction);
+    else await swipeUp(page, fraction);
   }
   throw new Error(`${target.toString()} did not come into view after ${maxSwipes} swipes`);
 }

@@ -6,10 +6,20 @@ import { FormButton } from './FormButton';
 interface AcceptCancelButtonsProps {
   onCancel: () => void;
   onAccept: () => void;
+  /** Accept shows that it is working (and takes no press). */
+  busy?: boolean;
+  acceptDisabled?: boolean;
+  cancelDisabled?: boolean;
 }
 
 /** The bar at the foot of each form: cancel on the left, accept on the right. */
-export function AcceptCancelButtons({ onCancel, onAccept }: AcceptCancelButtonsProps) {
+export function AcceptCancelButtons({
+  onCancel,
+  onAccept,
+  busy = false,
+  acceptDisabled = false,
+  cancelDisabled = false,
+}: AcceptCancelButtonsProps) {
   return (
     <View style={styles.row}>
       <FormButton
@@ -17,12 +27,15 @@ export function AcceptCancelButtons({ onCancel, onAccept }: AcceptCancelButtonsP
         variant="outlined"
         onPress={onCancel}
         fontSize={20}
+        disabled={cancelDisabled}
       />
       <FormButton
         label={translate('action.accept')}
         variant="solid"
         onPress={onAccept}
         fontSize={20}
+        busy={busy}
+        disabled={acceptDisabled || busy}
       />
     </View>
   );

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 
@@ -11,6 +19,8 @@ interface FormButtonProps {
   fontSize?: number;
   /** Shown dimmed and not pressable, when there is nothing for it to do yet. */
   disabled?: boolean;
+  /** Working on what it was pressed for: a spinner beside the label, and no press taken. */
+  busy?: boolean;
 }
 
 /** The dialog and form button: label in main blue, outlined or on accent yellow. */
@@ -21,23 +31,29 @@ export function FormButton({
   style,
   fontSize = 16,
   disabled = false,
+  busy = false,
 }: FormButtonProps) {
+  const inactive = disabled || busy;
   return (
     <Pressable
       role="button"
       aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         variant === 'outlined' ? styles.outlined : styles.solid,
         pressed && styles.pressed,
-        disabled && styles.disabled,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.label, { fontSize }]}>{label}</Text>
+      <View style={styles.content}>
+        {busy && <ActivityIndicator testID="button-busy" size="small" color={colors.mainBlue} />}
+        <Text style={[styles.label, { fontSize }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -58,5 +74,6 @@ const styles = StyleSheet.create({
   solid: { borderWidth: 1, borderColor: colors.accentYellow, backgroundColor: colors.accentYellow },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { color: colors.mainBlue, textAlign: 'center' },
 });

@@ -316,12 +316,12 @@ describe('form lists', () => {
     expect(await db.getMainCompany(1)).toBeUndefined();
   });
 
-  it('lists procedures by part of their name, and their tasks in text order of orden', async () => {
+  it('lists procedures by part of their name, and their tasks by the number of orden', async () => {
     expect(await db.getSafeWorkProcedureList('ALTURA')).toEqual([
       { id: 1, name: 'Trabajo en altura' },
     ]);
     expect(await db.getSafeWorkProcedureList('')).toHaveLength(2);
-    expect((await db.getProcedureTaskById(1)).map((task) => task.orden)).toEqual(['1', '10', '2']);
+    expect((await db.getProcedureTaskById(1)).map((task) => task.orden)).toEqual(['1', '2', '10']);
     expect((await db.getProcedureTaskById('1'))[0]).toEqual({
       id: 2,
       nombre: 'uno',

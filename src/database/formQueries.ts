@@ -1,5 +1,6 @@
 import type { SqlConnection } from '../platform/sqlite/types';
 import { asKey } from './asKey';
+import { orderProcedureTasks } from './procedureTaskOrder';
 import type { LookupValue, MainCompany, NamedOption, ProcedureTask } from './types';
 
 export async function readCompanies(db: SqlConnection): Promise<NamedOption[]> {
@@ -41,7 +42,7 @@ export async function readSafeWorkProcedures(
   return rows as unknown as NamedOption[];
 }
 
-/** The tasks of a procedure in `orden` order, which is text order ("10" before "2"). */
+/** The tasks of a procedure in the order they are done (see orderProcedureTasks). */
 export async function readProcedureTasks(
   db: SqlConnection,
   procedureId: LookupValue,
@@ -52,5 +53,5 @@ export async function readProcedureTasks(
       'WHERE tarea_id = ? ORDER BY orden ASC',
     params: [asKey(procedureId)],
   });
-  return rows as unknown as ProcedureTask[];
+  return orderProcedureTasks(rows as unknown as ProcedureTask[]);
 }

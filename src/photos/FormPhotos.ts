@@ -1,19 +1,21 @@
 import { files } from '../platform/files';
 import { registerPhotoHolder } from './photoHolders';
-import type { PickedImage } from '../platform/imagePicker/types';
+import type { PickedImage, PickOutcome } from '../platform/imagePicker/types';
 import { pickImage, storePickedPhoto, type PhotoSource, type StoredPhoto } from './storePhoto';
 
 /** How adding a photo ended; `failed` carries the error (a PhotoStepError for a storing step). */
 export type AddPhotoOutcome =
   | { kind: 'added'; photo: StoredPhoto }
   | { kind: 'cancelled' }
+  /** The camera may not be used: only the system settings can allow it. */
+  | { kind: 'refused' }
   | { kind: 'failed'; error: unknown }
   /** The form was discarded or handed its photos over while this one was being made. */
   | { kind: 'dropped' };
 
 /** The two steps of adding a photo: the picker, then the reduced copy. */
 export interface PhotoSteps {
-  pick(source: PhotoSource): Promise<PickedImage | null>;
+  pick(source: PhotoSource): Promise<PickOutcome>;
   store(picked: PickedImage): Promise<StoredPhoto>;
 }
 
@@ -28,8 +30,12 @@ const deleteQuietly = (uri: string) => files.delete(uri).catch(() => undefined);
  */
 export class FormPhotos {
   private list: StoredPhoto[] = [];
+  private camerasOpen = 0;
   private pending = new Set<Promise<unknown>>();
-  private closed: 'open' | 'handedOver' | 'discarded' = 'open';
+  private closed: 'open' | 'handingOver' | 'handedOver' | 'discarded' = 'open';
+  /** A discard asked for while the record was being written: done if the write fails. */
+  private discardAfterWrite: Promise<void> | undefined;
+  private runDiscardAfterWrite: (() => void) | undefined;
   private readonly listeners = new Set<(photos: readonly StoredPhoto[]) => void>();
 
   // While open its copies are held: the sender and the data folder's clean-up leave them.
@@ -69,9 +75,43 @@ export class FormPhotos {
    */
   async add(source: PhotoSource): Promise<AddPhotoOutcome> {
     if (!this.isOpen) return { kind: 'dropped' };
-    const picked = await this.steps.pick(source);
+    let picked: Awaited<ReturnType<PhotoSteps['pick']>>;
+    if (source === 'camera') {
+      this.camerasOpen += 1;
+      this.changed();
+    }
+    try {
+      picked = await this.steps.pick(source);
+    } finally {
+      if (source === 'camera') {
+        this.camerasOpen -= 1;
+        this.changed();
+      }
+    }
     if (!picked) return { kind: 'cancelled' };
-    if (!this.isOpen) return { kind: 'dropped' };
+    if (picked === 'refused') return { kind: 'refused' };
+    return this.addPicked(picked);
+  }
+
+  /** Whether the camera is open for this form now (a phone may stop the app meanwhile). */
+  get awaitingCamera(): boolean {
+    return this.camerasOpen > 0;
+  }
+
+  /**
+   * Takes copies already in the data folder (those of a kept draft) as the form's own, after
+   * the ones it has.
+   */
+  adopt(photos: readonly StoredPhoto[]): void {
+    if (!this.isOpen || photos.length === 0) return;
+    const known = new Set(this.list.map((photo) => photo.reference));
+    this.list = [...this.list, ...photos.filter((photo) => !known.has(photo.reference))];
+    this.changed();
+  }
+
+  /** Stores an image picked elsewhere (the camera's answer after the app was stopped). */
+  addPicked(picked: PickedImage): Promise<AddPhotoOutcome> {
+    if (!this.isOpen) return Promise.resolve({ kind: 'dropped' });
     const work = this.store(picked);
     this.pending.add(work);
     this.changed();
@@ -128,8 +168,39 @@ export class FormPhotos {
     this.unregister();
   }
 
+  /**
+   * Writes the record that refers to the photos (`write` gives whether it is stored) and hands
+   * the photos over when it is. While the write runs the photos are neither the form's nor the
+   * record's: a discard asked for meanwhile (the form closed) waits for the write, and deletes
+   * them only when the write failed, so a stored record never refers to a deleted copy. Gives
+   * what `write` gave; a failed write leaves the form owning the photos as before.
+   */
+  async handOverWhen(write: () => Promise<boolean>): Promise<boolean> {
+    if (this.closed !== 'open') return false;
+    this.closed = 'handingOver';
+    let stored = false;
+    try {
+      stored = await write();
+    } finally {
+      this.closed = stored ? 'handedOver' : 'open';
+      // The stored record now holds the copies.
+      if (stored) this.unregister();
+      const discard = this.runDiscardAfterWrite;
+      this.runDiscardAfterWrite = undefined;
+      this.discardAfterWrite = undefined;
+      discard?.();
+    }
+    return stored;
+  }
+
   /** The form is left without a record: deletes every copy, including those still being made. */
   async discard(): Promise<void> {
+    if (this.closed === 'handingOver') {
+      this.discardAfterWrite ??= new Promise<void>((resolve) => {
+        this.runDiscardAfterWrite = () => void this.discard().then(resolve, resolve);
+      });
+      return this.discardAfterWrite;
+    }
     if (this.closed !== 'open') return;
     this.closed = 'discarded';
     this.unregister();

@@ -16,6 +16,7 @@ export {
   pickImage,
   PHOTO_BOX,
   PhotoStepError,
+  readStoredCopies,
   storePickedPhoto,
   type PhotoSource,
   type PhotoStep,

@@ -209,6 +209,40 @@ describe('a form’s photos', () => {
     expect(await files.exists(`${dataFolder}kept.jpg`)).toBe(true);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'a discard while the record is written waits for it: written %s, copy kept %s',
+    async (stored, kept) => {
+      const photos = new FormPhotos({ pick: async () => picked, store: () => written('held.jpg') });
+      await photos.add('camera');
+      let finishWrite!: (stored: boolean) => void;
+      const handing = photos.handOverWhen(() => new Promise((resolve) => (finishWrite = resolve)));
+      const discarding = photos.discard();
+      await settle();
+      expect(await files.exists(`${dataFolder}held.jpg`)).toBe(true);
+      finishWrite(stored);
+      expect(await handing).toBe(stored);
+      await discarding;
+      expect(await files.exists(`${dataFolder}held.jpg`)).toBe(kept);
+      expect(photos.isOpen).toBe(false);
+    },
+  );
+
+  it('a failed write leaves the photos with the form, a thrown one too', async () => {
+    const photos = new FormPhotos({ pick: async () => picked, store: () => written('back.jpg') });
+    await photos.add('camera');
+    expect(await photos.handOverWhen(async () => false)).toBe(false);
+    await expect(photos.handOverWhen(() => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
+    expect(photos.isOpen).toBe(true);
+    expect(await photos.references()).toEqual(['data/back.jpg']);
+    await photos.discard();
+    expect(await files.exists(`${dataFolder}back.jpg`)).toBe(false);
+  });
+
   it('removing a photo deletes its copy at once', async () => {
     const photos = new FormPhotos({ pick: async () => picked, store: () => written('gone.jpg') });
     await photos.add('camera');

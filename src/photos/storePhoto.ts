@@ -1,8 +1,8 @@
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
-import type { PickedImage } from '../platform/imagePicker/types';
+import type { PickedImage, PickOutcome } from '../platform/imagePicker/types';
 import { imageResizer } from '../platform/imageResizer';
-import { dataFolderUri, DATA_FOLDER } from './photoReference';
+import { dataFolderUri, DATA_FOLDER, locatePhoto } from './photoReference';
 
 /** Every photo of a record is reduced to fit this box, as JPEG of this quality. */
 export const PHOTO_BOX = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
@@ -79,8 +79,11 @@ export async function storePickedPhoto(picked: PickedImage): Promise<StoredPhoto
   return { reference: `${DATA_FOLDER}${name}`, uri, dataUri };
 }
 
-/** Opens the camera or the library. Null when the user cancels or the picker itself fails. */
-export async function pickImage(source: PhotoSource): Promise<PickedImage | null> {
+/**
+ * Opens the camera or the library. Null when the user cancels or the picker itself fails,
+ * `refused` when the camera may not be used.
+ */
+export async function pickImage(source: PhotoSource): Promise<PickOutcome> {
   try {
     return source === 'camera'
       ? await imagePicker.takePhoto()
@@ -97,5 +100,24 @@ export async function pickImage(source: PhotoSource): Promise<PickedImage | null
  */
 export async function capturePhoto(source: PhotoSource): Promise<StoredPhoto | null> {
   const picked = await pickImage(source);
-  return picked ? storePickedPhoto(picked) : null;
+  return picked && picked !== 'refused' ? storePickedPhoto(picked) : null;
+}
+
+/**
+ * The copies that references name, as the form shows them; a copy that is gone or unreadable is
+ * left out.
+ */
+export async function readStoredCopies(references: readonly string[]): Promise<StoredPhoto[]> {
+  const copies = await Promise.all(
+    references.map(async (reference) => {
+      try {
+        const uri = await locatePhoto(reference);
+        const base64 = await files.readBase64(uri);
+        return { reference, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  return copies.filter((copy): copy is StoredPhoto => copy !== undefined);
 }

@@ -200,13 +200,13 @@ describe('a pass that the app left before its answer', () => {
   it('asks before the page is left while the request is out', async () => {
     await db.dataSaveToSync(riskCommunication('slow'), 'cr_send');
     stand.platform.addFault({ type: 'delay', ms: 200, count: 1 });
-    const holds: number[] = [];
+    const asks: boolean[] = [];
     const pass = sendSyncTableData();
-    await until(() => stand.platform.requests().length > 0 || pageState.leavingHolds > 0);
-    holds.push(pageState.leavingHolds);
+    await until(() => stand.platform.requests().length > 0 || pageState.unloadAsks());
+    asks.push(pageState.unloadAsks());
     await pass;
-    holds.push(pageState.leavingHolds);
-    expect(holds).toEqual([1, 0]);
+    asks.push(pageState.unloadAsks());
+    expect(asks).toEqual([true, false]);
   });
 
   it('is told in the outbox, and the record is sent again once', async () => {

@@ -127,7 +127,7 @@ async function sendRow(row: SyncRow, state: SendState): Promise<RowOutcome> {
   let answer: Awaited<ReturnType<typeof wsSendRiskCommunicationData>>;
   // The page asks before it is left while the request is out: its answer would be lost, and
   // the next run would send the record again although the platform may have taken it.
-  const releaseLeave = pageDocument.holdLeaving();
+  const releaseLeave = pageDocument.askBeforeUnload(() => true);
   try {
     await markSending(row, RUN_ID);
     answer = await wsSendRiskCommunicationData(

@@ -8,7 +8,7 @@ import {
   showSVOverlay,
   type OverlayButton,
 } from './overlayRecord';
-import { ScreenOverlay } from './ScreenOverlay';
+import { CLOSING_SHIELD_MS, OPENING_GUARD_MS, ScreenOverlay } from './ScreenOverlay';
 import { useScreenOverlay } from './useScreenOverlay';
 
 jest.useFakeTimers();
@@ -148,10 +148,14 @@ describe('ScreenOverlay', () => {
     expect(screen.getByText('¿Descartar la visita?')).toBeOnTheScreen();
   });
 
-  it('runs closeFunction, and no button, on a touch outside the dialog', async () => {
+  it('runs closeFunction, and no button, on a touch outside the dialog once it has opened', async () => {
     const accept = jest.fn();
     const closeFunction = jest.fn();
     await draw({ buttons: [button('accept', 'Aceptar', accept)], closeFunction });
+    // The second tap of the double tap that opened it.
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(closeFunction).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(OPENING_GUARD_MS));
     await user.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(closeFunction).toHaveBeenCalledTimes(1);
     expect(accept).not.toHaveBeenCalled();
@@ -177,5 +181,16 @@ describe('ScreenOverlay', () => {
   it('draws nothing while hidden', async () => {
     await draw({ isvisible: false });
     expect(screen.queryByText('¿Descartar la visita?')).not.toBeOnTheScreen();
+  });
+
+  it('covers the screen while it fades out, so a second tap lands on nothing beneath', async () => {
+    const view = await draw({ isvisible: true });
+    expect(screen.queryByTestId('dialog-closing-shield')).toBeNull();
+    await view.rerender(
+      <ScreenOverlay isvisible={false} questionText="" buttons={[]} closeFunction={jest.fn()} />,
+    );
+    expect(screen.getByTestId('dialog-closing-shield')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(CLOSING_SHIELD_MS));
+    expect(screen.queryByTestId('dialog-closing-shield')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
@@ -18,6 +18,36 @@ export interface ScreenOverlayProps {
   closeFunction: () => void;
 }
 
+/** A little longer than the dialog's fade out. */
+export const CLOSING_SHIELD_MS = 400;
+
+/**
+ * How long after opening a touch outside the dialog does not close it: the second tap of a
+ * double tap on the button that opened it lands there, and would cancel the question at once.
+ */
+export const OPENING_GUARD_MS = 400;
+
+/**
+ * Whether the dialog is fading out. Meanwhile the browser lets touches through the fading
+ * dialog, so the second tap of a double tap would land on whatever lies under its button.
+ */
+function useClosing(visible: boolean): boolean {
+  const [closing, setClosing] = useState(false);
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    const closed = wasVisible.current && !visible;
+    wasVisible.current = visible;
+    if (!closed) {
+      setClosing(false);
+      return;
+    }
+    setClosing(true);
+    const timer = setTimeout(() => setClosing(false), CLOSING_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+  return closing;
+}
+
 /** The question dialog every screen uses for confirmations and small forms. */
 export function ScreenOverlay({
   isvisible,
@@ -28,44 +58,57 @@ export function ScreenOverlay({
   closeFunction,
 }: ScreenOverlayProps) {
   const returnFocus = useFocusReturn(isvisible);
+  const closing = useClosing(isvisible);
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (isvisible) openedAt.current = Date.now();
+  }, [isvisible]);
+  const closeFromOutside = () => {
+    if (Date.now() - openedAt.current >= OPENING_GUARD_MS) closeFunction();
+  };
   return (
-    <Modal
-      visible={isvisible}
-      transparent
-      animationType="fade"
-      onRequestClose={closeFunction}
-      onDismiss={returnFocus}
-    >
-      <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <View style={styles.panel} role="alertdialog" aria-label={questionText}>
-          <Text style={styles.question}>{questionText}</Text>
-          {overlayWarningText !== '' && <Text style={styles.warning}>{overlayWarningText}</Text>}
-          {extraFields.length > 0 && (
-            <View style={styles.extras}>
-              {extraFields.map((control, index) => (
-                <Fragment key={index}>{control}</Fragment>
+    <>
+      {/* Over the screen while the dialog fades: a touch there does nothing. */}
+      {closing && <View testID="dialog-closing-shield" style={styles.shield} />}
+      <Modal
+        visible={isvisible}
+        transparent
+        animationType="fade"
+        onRequestClose={closeFunction}
+        onDismiss={returnFocus}
+      >
+        <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
+          <View style={styles.panel} role="alertdialog" aria-label={questionText}>
+            <Text style={styles.question}>{questionText}</Text>
+            {overlayWarningText !== '' && <Text style={styles.warning}>{overlayWarningText}</Text>}
+            {extraFields.length > 0 && (
+              <View style={styles.extras}>
+                {extraFields.map((control, index) => (
+                  <Fragment key={index}>{control}</Fragment>
+                ))}
+              </View>
+            )}
+            <View style={styles.buttons}>
+              {buttons.map((button, index) => (
+                <FormButton
+                  key={`${index}:${button.key}`}
+                  label={button.text}
+                  variant={button.key === 'cancel' ? 'outlined' : 'solid'}
+                  onPress={button.doOnPress}
+                  style={styles.button}
+                />
               ))}
             </View>
-          )}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <FormButton
-                key={`${index}:${button.key}`}
-                label={button.text}
-                variant={button.key === 'cancel' ? 'outlined' : 'solid'}
-                onPress={button.doOnPress}
-                style={styles.button}
-              />
-            ))}
           </View>
-        </View>
-        <DialogBackdrop onPress={closeFunction} />
-      </KeyboardAvoidingView>
-    </Modal>
+          <DialogBackdrop onPress={closeFromOutside} />
+        </KeyboardAvoidingView>
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   panel: {
     zIndex: 1,
     width: '90%',

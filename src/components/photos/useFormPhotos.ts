@@ -21,6 +21,8 @@ export function useFormPhotos(onStepFailure?: (step: PhotoStep) => void) {
   const [formPhotos] = useState(() => new FormPhotos());
   const [photos, setPhotos] = useState(formPhotos.photos);
   const [busy, setBusy] = useState(false);
+  // The camera was refused: the form shows why, and the way to the settings.
+  const [cameraRefused, setCameraRefused] = useState(false);
 
   useEffect(() => {
     const unsubscribe = formPhotos.subscribe((list) => {
@@ -35,6 +37,7 @@ export function useFormPhotos(onStepFailure?: (step: PhotoStep) => void) {
 
   const add = async (source: PhotoSource) => {
     const outcome = await formPhotos.add(source);
+    if (outcome.kind === 'refused') setCameraRefused(true);
     if (outcome.kind !== 'failed') return outcome;
     if (outcome.error instanceof PhotoStepError) {
       showDanger(photoStepTexts[outcome.error.step].message);
@@ -49,6 +52,8 @@ export function useFormPhotos(onStepFailure?: (step: PhotoStep) => void) {
     formPhotos,
     photos,
     busy,
+    cameraRefused,
+    closeRefusal: () => setCameraRefused(false),
     add,
     remove: (reference: string) => formPhotos.remove(reference),
   };

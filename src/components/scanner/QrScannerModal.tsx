@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../../i18n';
-import { openCameraSettings, QrScanner } from '../../platform/qrScanner';
+import { QrScanner } from '../../platform/qrScanner';
 import type { CameraUnavailableReason } from '../../platform/qrScanner/types';
-import { reportUnexpected } from '../../logs';
 import { colors } from '../colors';
 import { CameraUnavailableNotice } from './CameraUnavailableNotice';
+import { useCameraSettings } from './useCameraSettings';
 
 interface QrScannerModalProps {
   visible: boolean;
@@ -22,8 +22,6 @@ interface QrScannerModalProps {
 export function QrScannerModal({ visible, onScanned, onClose }: QrScannerModalProps) {
   const { top, bottom } = useSafeAreaInsets();
   const [unavailable, setUnavailable] = useState<CameraUnavailableReason | null>(null);
-  const inSettings = useRef(false);
-
   // Every opening asks for the camera again.
   const close = () => {
     setUnavailable(null);
@@ -31,25 +29,7 @@ export function QrScannerModal({ visible, onScanned, onClose }: QrScannerModalPr
   };
 
   // Back from the settings, the camera may be allowed now: try it again.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !inSettings.current) return;
-      inSettings.current = false;
-      setUnavailable(null);
-    });
-    return () => subscription.remove();
-  }, []);
-
-  const settings = openCameraSettings;
-  const openSettings = settings
-    ? () => {
-        inSettings.current = true;
-        settings().catch((error: unknown) => {
-          inSettings.current = false;
-          reportUnexpected(error, 'QrScannerModal.openSettings');
-        });
-      }
-    : null;
+  const openSettings = useCameraSettings(() => setUnavailable(null));
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close}>

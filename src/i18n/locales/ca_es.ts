@@ -18,6 +18,8 @@ export const ca_es: Catalogue = {
     retry: 'Torna-ho a provar',
     quitApp: "Estàs a punt de sortir de l'aplicació. Vols sortir?",
     offlineAction: 'Aquesta acció requereix connexió a internet',
+    leaveFormQuestion:
+      "Sortir del formulari? Es perdrà el que no s'ha desat, fotografies incloses.",
   },
   alert: {
     alert: 'Avís',

@@ -18,6 +18,7 @@ export const en_us: Catalogue = {
     retry: 'Try again',
     quitApp: 'You are about to exit the application, exit?',
     offlineAction: 'This action requires internet connection',
+    leaveFormQuestion: 'Leave the form? Whatever has not been saved will be lost, photos included.',
   },
   alert: {
     alert: 'Warning',

@@ -17,6 +17,8 @@ export const es_es = {
     retry: 'Reintentar',
     quitApp: 'Se dispone a salir de la aplicación, ¿salir?',
     offlineAction: 'Esta acción requiere de conexión a internet',
+    leaveFormQuestion:
+      '¿Salir del formulario? Se perderá lo que no se ha guardado, fotografías incluidas.',
   },
   alert: {
     alert: 'Aviso',

@@ -18,6 +18,7 @@ export const eu_es: Catalogue = {
     retry: 'Saiatu berriro',
     quitApp: 'Aplikaziotik irtetera zoaz. Irten nahi duzu?',
     offlineAction: 'Ekintza honek Interneteko konexioa behar du',
+    leaveFormQuestion: 'Inprimakitik irten? Gorde ez dena galduko da, argazkiak barne.',
   },
   alert: {
     alert: 'Abisua',

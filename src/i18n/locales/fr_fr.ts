@@ -18,6 +18,8 @@ export const fr_fr: Catalogue = {
     retry: 'Réessayer',
     quitApp: "Vous êtes sur le point de quitter l'application. Quitter ?",
     offlineAction: 'Cette action nécessite une connexion Internet',
+    leaveFormQuestion:
+      "Quitter le formulaire ? Ce qui n'a pas été enregistré sera perdu, photos comprises.",
   },
   alert: {
     alert: 'Avertissement',

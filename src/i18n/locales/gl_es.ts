@@ -18,6 +18,7 @@ export const gl_es: Catalogue = {
     retry: 'Tentar de novo',
     quitApp: 'Estás a piques de saír da aplicación. Queres saír?',
     offlineAction: 'Esta acción require conexión a internet',
+    leaveFormQuestion: 'Saír do formulario? Perderase o que non se gardou, fotografías incluídas.',
   },
   alert: {
     alert: 'Aviso',

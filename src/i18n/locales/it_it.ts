@@ -18,6 +18,7 @@ export const it_it: Catalogue = {
     retry: 'Riprova',
     quitApp: "Stai per uscire dall'applicazione. Vuoi uscire?",
     offlineAction: 'Questa azione richiede una connessione a internet',
+    leaveFormQuestion: 'Uscire dal modulo? Ciò che non è stato salvato andrà perso, foto comprese.',
   },
   alert: {
     alert: 'Avviso',

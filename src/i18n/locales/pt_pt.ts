@@ -18,6 +18,8 @@ export const pt_pt: Catalogue = {
     retry: 'Tentar novamente',
     quitApp: 'Está prestes a sair da aplicação. Sair?',
     offlineAction: 'Esta ação requer ligação à Internet',
+    leaveFormQuestion:
+      'Sair do formulário? O que não foi guardado perder-se-á, fotografias incluídas.',
   },
   alert: {
     alert: 'Aviso',

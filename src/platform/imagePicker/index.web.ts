@@ -30,4 +30,6 @@ function chooseImage(capture: boolean): Promise<PickedImage | null> {
 export const imagePicker: ImagePicker = {
   takePhoto: () => chooseImage(true),
   pickFromLibrary: () => chooseImage(false),
+  // A browser tab is never stopped with its file chooser open: a reload drops the choice.
+  pendingImage: async () => null,
 };

@@ -7,10 +7,21 @@ export interface PickedImage {
   rotation?: number;
 }
 
-/** Camera and photo library. Each resolves to null when the user cancels or refuses permission. */
+/**
+ * How taking or picking ended: the image, null when the user cancelled, or `refused` when the
+ * app may not use the camera (only the system settings can allow it then).
+ */
+export type PickOutcome = PickedImage | null | 'refused';
+
+/** Camera and photo library. */
 export interface ImagePicker {
-  takePhoto(): Promise<PickedImage | null>;
-  pickFromLibrary(): Promise<PickedImage | null>;
+  takePhoto(): Promise<PickOutcome>;
+  pickFromLibrary(): Promise<PickOutcome>;
+  /**
+   * The image a picker gave after the system stopped the app while it was open (Android
+   * does so on phones short of memory); null when there is none, and on other systems.
+   */
+  pendingImage(): Promise<PickedImage | null>;
 }
 
 /** What every implementation of the facility exports. */

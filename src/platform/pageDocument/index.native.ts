@@ -3,8 +3,9 @@ import type { PageDocument } from './types';
 export const pageDocument: PageDocument = {
   setLanguage: () => undefined,
   showRoute: () => undefined,
-  // A phone app is not left by a page change; a kill cannot be asked about.
-  holdLeaving: () => () => undefined,
+  // A phone has no page to reload: its back action is asked about by the screen, and a kill
+  // cannot be asked about.
+  askBeforeUnload: () => () => undefined,
   keepsHistory: false,
   holdHistory: () => () => undefined,
   moveFocus: () => undefined,

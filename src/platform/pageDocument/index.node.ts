@@ -1,7 +1,15 @@
 import type { PageDocument } from './types';
 
 /** What the app last told the page, for the tests. */
-export const pageState = { language: '', routeLabel: '', title: '', leavingHolds: 0 };
+export const pageState = {
+  language: '',
+  routeLabel: '',
+  title: '',
+  /** What the page would do if it were reloaded now: ask first, or not. */
+  unloadAsks: () => unloadChecks.some((check) => check()),
+};
+
+const unloadChecks: (() => boolean)[] = [];
 
 export const pageDocument: PageDocument = {
   setLanguage(tag) {
@@ -11,12 +19,13 @@ export const pageDocument: PageDocument = {
     pageState.routeLabel = label;
     pageState.title = title;
   },
-  holdLeaving() {
-    pageState.leavingHolds += 1;
-    let released = false;
+  askBeforeUnload(shouldAsk) {
+    // A wrapper of its own, so that a release takes away this hold and no other.
+    const check = () => shouldAsk();
+    unloadChecks.push(check);
     return () => {
-      if (!released) pageState.leavingHolds -= 1;
-      released = true;
+      const at = unloadChecks.indexOf(check);
+      if (at >= 0) unloadChecks.splice(at, 1);
     };
   },
   keepsHistory: false,

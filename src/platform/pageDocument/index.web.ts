@@ -1,13 +1,5 @@
 import type { PageDocument } from './types';
 
-let holds = 0;
-
-// The browser shows its own question; asking needs both calls across browsers.
-function askBeforeLeaving(event: BeforeUnloadEvent): void {
-  event.preventDefault();
-  event.returnValue = '';
-}
-
 // The entry the page puts beneath its first screen; the browser's back reaches it instead of
 // the page before the app (or a blank tab), and the app returns to the entry above.
 const FLOOR = 'kovaltFloor';
@@ -32,16 +24,15 @@ export const pageDocument: PageDocument = {
     document.documentElement.dataset.routeLabel = label;
     document.title = title;
   },
-  holdLeaving() {
-    if (holds === 0) window.addEventListener('beforeunload', askBeforeLeaving);
-    holds += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      holds -= 1;
-      if (holds === 0) window.removeEventListener('beforeunload', askBeforeLeaving);
+  askBeforeUnload(shouldAsk) {
+    const ask = (event: BeforeUnloadEvent) => {
+      if (!shouldAsk()) return;
+      // The browser shows its own question; asking needs both calls across browsers.
+      event.preventDefault();
+      event.returnValue = '';
     };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
   },
   moveFocus(target) {
     if (!(target instanceof HTMLElement) || typingShown()) return;

@@ -8,10 +8,10 @@ export interface PageDocument {
    */
   showRoute(label: string, title: string): void;
   /**
-   * While held, leaving or reloading the page asks first (a record's request is out and its
-   * answer would be lost). Returns the release; the page asks while any hold is kept.
+   * While `shouldAsk` says so, reloading or closing the page makes the browser ask first (a
+   * form holds changes, a record's request is out). Gives the function that stops asking.
    */
-  holdLeaving(): () => void;
+  askBeforeUnload(shouldAsk: () => boolean): () => void;
   /** True where the page has a history (back, forward, reload) that the screens keep in step. */
   readonly keepsHistory: boolean;
   /**

@@ -13,6 +13,7 @@ import { showDanger } from '../../messages/messages';
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { CustomPicker } from '../../components/picker/CustomPicker';
+import { useReopenDraft } from '../../components/recordForm/useReopenDraft';
 import type { ElementRow } from '../../database';
 import { translate } from '../../i18n';
 import { logError } from '../../logs';
@@ -39,6 +40,7 @@ const selectedWorkerName = (state: RootState) => state.centerReducer.selectedWor
 
 /** The home of a chosen centre: find an element by text or QR code, start the safety records. */
 export function CenterScreen() {
+  useReopenDraft();
   const navigation = useScreenNavigation();
   const store = useStore<RootState>();
   const dispatch = useDispatch();

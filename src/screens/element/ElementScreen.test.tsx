@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { generateCentre } from '../../../devplatform';
+import { OPENING_GUARD_MS } from '../../components/overlay/ScreenOverlay';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setServiceSettings } from '../../service/config';
 import { setPasswordAsker } from '../../session';
@@ -139,6 +140,8 @@ describe('the access button', () => {
     await press('Cancelar');
     await openExit();
     await waitFor(() => expect(box()).toBeChecked());
+    // A touch outside right after the dialog opened is taken for the tap that opened it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, OPENING_GUARD_MS)));
     await press('Cerrar');
     await openExit();
     await waitFor(() => expect(box()).not.toBeChecked());

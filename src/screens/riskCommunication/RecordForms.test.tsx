@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import jpeg from 'jpeg-js';
 
@@ -11,7 +11,10 @@ import { getSharedConnection } from '../../database/sharedConnection';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams } from '../../navigation/routes';
 import { files } from '../../platform/files';
-import { queueNodePickedImage } from '../../platform/imagePicker/index.node';
+import { queueNodePickedImage, setNodePendingImage } from '../../platform/imagePicker/index.node';
+import { draftPhotoReferences, readDraft, saveDraft } from '../../components/recordForm/formDrafts';
+import { storePickedPhoto } from '../../photos';
+import { openedCameraSettings } from '../../platform/qrScanner/index.node';
 import { setCenterData } from '../../state/actions';
 import { store } from '../../state/store';
 import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatform';
@@ -134,6 +137,32 @@ describe('the risk communication form', () => {
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
   });
 
+  it('closed by back while its record is written: the queued row refers to copies that exist', async () => {
+    const write = LocalDatabase.prototype.dataSaveToSync;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(LocalDatabase.prototype, 'dataSaveToSync')
+      .mockImplementation(async function (this: LocalDatabase, ...args) {
+        await held;
+        return write.apply(this, args);
+      });
+    try {
+      await openForm('RiskCommunication');
+      await fillRiskForm();
+      await acceptAndConfirm();
+      await waitFor(() => expect(spy).toHaveBeenCalled());
+      await act(async () => navigationRef.goBack());
+      expect(shownRoute()).toBe('Help');
+      await act(async () => release());
+      await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+      expect(context.platform.records()[0]?.photos).toHaveLength(1);
+      expect(context.platform.records()[0]?.problems).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('removes a photo only after confirmation, and cancel deletes the copies left', async () => {
     await openForm('RiskCommunication');
     await fillRiskForm();
@@ -155,6 +184,28 @@ describe('the risk communication form', () => {
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
   });
 
+  it('a refused camera says why and opens the settings; back from them, the camera is asked again', async () => {
+    await openForm('RiskCommunication');
+    await user.type(screen.getByLabelText('Observaciones'), 'escrito');
+    queueNodePickedImage('refused');
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    await screen.findByText('El acceso a la cámara está desactivado');
+    const before = openedCameraSettings.count;
+    await user.press(screen.getByRole('button', { name: 'Abrir ajustes' }));
+    expect(openedCameraSettings.count).toBe(before + 1);
+    // The app comes back to the front.
+    const appStateListeners = jest.mocked(AppState.addEventListener).mock.calls;
+    await act(async () => appStateListeners.forEach(([, listener]) => listener('active')));
+    await waitFor(() =>
+      expect(screen.queryByText('El acceso a la cámara está desactivado')).toBeNull(),
+    );
+    // What was typed is still there, and a cancel is no refusal.
+    expect(screen.getByLabelText('Observaciones').props.value).toBe('escrito');
+    queueNodePickedImage(null);
+    await user.press(screen.getByRole('button', { name: 'Tomar foto' }));
+    expect(screen.queryByText('El acceso a la cámara está desactivado')).toBeNull();
+  });
+
   it('tells and logs a photo that cannot be resized, and adds nothing', async () => {
     await openForm('RiskCommunication');
     queueNodePickedImage({ uri: `${files.documentDirectory}missing.jpg`, width: 0, height: 0 });
@@ -166,6 +217,56 @@ describe('the risk communication form', () => {
       ),
     );
     expect(screen.queryByRole('button', { name: 'Evidencias gráficas 1' })).toBeNull();
+  });
+});
+
+describe('the risk communication draft', () => {
+  it('opens as it was kept, with the photo the camera gave after the app was stopped', async () => {
+    const kept = await storePickedPhoto({
+      uri: await cameraPhoto('kept.jpg'),
+      width: 40,
+      height: 30,
+    });
+    await saveDraft('RiskCommunication', {
+      route: 'RiskCommunication',
+      fields: {
+        company: { id: '508', name: 'Fontanería Ibérica e Hijos S.L.' },
+        category: { id: '40', name: 'Observación directa' },
+        observaciones: 'guardado',
+      },
+      photos: [kept.reference],
+      awaitingCamera: true,
+    });
+    setNodePendingImage({ uri: await cameraPhoto('late.jpg'), width: 40, height: 30 });
+    await openForm('RiskCommunication');
+    await screen.findByRole('button', { name: 'Evidencias gráficas 2' });
+    expect(screen.getByLabelText('Observaciones').props.value).toBe('guardado');
+
+    await acceptAndConfirm();
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1));
+    const [record] = context.platform.records();
+    expect(record?.record).toMatchObject({
+      empresa_id: '508',
+      planificacion_via_deteccion_categoria: '40',
+      observaciones: 'guardado',
+    });
+    expect(record?.photos).toHaveLength(2);
+    expect(await readDraft('RiskCommunication')).toBeUndefined();
+  });
+
+  it('is kept while the form is filled in, and forgotten when it is cancelled', async () => {
+    await openForm('RiskCommunication');
+    await fillRiskForm();
+    await waitFor(async () =>
+      expect(await readDraft('RiskCommunication')).toMatchObject({
+        fields: { observaciones: 'x', company: { id: 508 } },
+        photos: [expect.stringMatching(/^data\//)],
+        awaitingCamera: false,
+      }),
+    );
+    expect(await draftPhotoReferences()).toHaveLength(1);
+    await user.press(screen.getAllByRole('button', { name: 'Cancelar' }).at(-1)!);
+    await waitFor(async () => expect(await readDraft('RiskCommunication')).toBeUndefined());
   });
 });
 
@@ -213,6 +314,40 @@ describe('the safe work procedure checklist', () => {
     expect(record?.problems).toEqual([]);
     expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
     await waitFor(async () => expect(await dataFiles()).toHaveLength(0));
+  });
+
+  it('opens from its draft as it was left, ticked in order, the late camera photo on its row', async () => {
+    await saveDraft('ProcedureTask', {
+      route: 'ProcedureTask',
+      params: { procedureTaskId: 31, name: 'Trabajos en altura' },
+      // The photo row's copy is gone: it and the row after it stay unticked.
+      fields: {
+        ticked: [1, 2, 4],
+        photos: { '3': ['data/gone.jpg'] },
+        observaciones: 'obs',
+        lastTouched: 3,
+      },
+      photos: ['data/gone.jpg'],
+      awaitingCamera: true,
+    });
+    setNodePendingImage({ uri: await cameraPhoto('late.jpg'), width: 40, height: 30 });
+    await open();
+    const checked = (name: string) => {
+      const row = screen.getByRole('checkbox', { name });
+      return row.props['aria-checked'] ?? row.props.accessibilityState?.checked;
+    };
+    await waitFor(() => expect(checked('Revisar el arnés y el punto de anclaje')).toBe(true));
+    expect(checked('Colocar la línea de vida')).toBe(true);
+    expect(checked('Delimitar la zona inferior')).toBe(false);
+    // The camera's late photo went to its row, so the last task can be ticked now.
+    await waitFor(async () => expect(await dataFiles()).toHaveLength(1));
+    await user.press(screen.getByRole('checkbox', { name: 'Delimitar la zona inferior' }));
+    expect(checked('Delimitar la zona inferior')).toBe(true);
+    await acceptAndConfirm();
+    await waitFor(() => expect(context.platform.records()).toHaveLength(1), { timeout: 3000 });
+    const [record] = context.platform.records();
+    expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
+    expect(record?.record).toMatchObject({ observaciones: 'obs' });
   });
 
   it('says so when its tasks cannot be read', async () => {

@@ -1,18 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { CameraButtons } from '../../components/CameraButtons';
 import { colors } from '../../components/colors';
 import { FormTextArea } from '../../components/form/FormTextArea';
-import { ConnectionBar } from '../../components/ConnectionBar';
 import { FAILURE_DURATION_MS } from '../../messages/banner';
 import { showDanger } from '../../messages/messages';
-import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
-import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
-import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import { RecordForm } from '../../components/recordForm/RecordForm';
+import { useRecordForm } from '../../components/recordForm/useRecordForm';
 import { PhotoGallery } from '../../components/photos/PhotoGallery';
 import { photoStepTexts, useFormPhotos } from '../../components/photos/useFormPhotos';
 import {
@@ -25,10 +21,10 @@ import { LocalDatabase } from '../../database';
 import { translate } from '../../i18n';
 import { logError } from '../../logs';
 import type { PhotoStep, StoredPhoto } from '../../photos';
+import { isRecord } from '../../shared/isRecord';
 import type { RootState } from '../../state/reducers';
 import { buildRiskCommunication, firstMissingRiskField } from './riskCommunicationRecord';
 import { queueRecord, sendQueuedRecord } from './submitRecord';
-import { useFormExit } from './useFormExit';
 
 const photoStepCodes: Record<
   PhotoStep,
@@ -39,6 +35,15 @@ const photoStepCodes: Record<
   write: 'ERROR_RISKCOMM_0005',
 };
 
+const pickerValue = (picker: CustomPickerRef | undefined) =>
+  picker ? { id: picker.getValueId(), name: picker.getValueText() } : undefined;
+
+function restorePicker(picker: CustomPickerRef | undefined, value: unknown) {
+  if (!picker || !isRecord(value) || typeof value.name !== 'string') return;
+  if (typeof value.id !== 'string' && typeof value.id !== 'number') return;
+  if (value.id !== '') picker._selectedValue({ id: value.id, name: value.name });
+}
+
 const selectUserLogin = (state: RootState) => state.userReducer.userData.user;
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
 
@@ -46,22 +51,64 @@ const selectCenterId = (state: RootState) => state.centerReducer.centerData.cent
 export function RiskCommunicationScreen() {
   const userLogin = useSelector(selectUserLogin);
   const centerId = useSelector(selectCenterId);
-  const insets = useSafeAreaInsets();
-  const { owner, overlayProps } = useScreenOverlay();
   const [companies, setCompanies] = useState<PickerValue[]>([]);
   const [categories, setCategories] = useState<PickerValue[]>([]);
   const [observaciones, setObservaciones] = useState('');
   const pickers = useRef<Record<string, CustomPickerRef | undefined>>({});
-  // Once the record is queued its photos belong to the queue row, until the form closes.
-  const queued = useRef(false);
-  const busy = useRef(false);
+  // A choice lives in its picker: drawing the form again lets its draft see it.
+  const [, redraw] = useState(0);
+  const chosen = () => redraw((count) => count + 1);
   const photos = useFormPhotos(
     (step) => void logError(photoStepCodes[step], photoStepTexts[step].log),
   );
 
-  // Once queued, the copies belong to the queue row: leaving then deletes nothing.
-  const { back, leaveIfShown } = useFormExit(() => {
-    if (!queued.current) void photos.formPhotos.discard();
+  const fields = () => ({
+    companyId: pickers.current.company?.getValueId() ?? '',
+    detectionCategoryId: pickers.current.category?.getValueId() ?? '',
+    observaciones,
+  });
+
+  const frame = useRecordForm({
+    photos: photos.formPhotos,
+    hasChanges: () => {
+      const form = fields();
+      return (
+        form.companyId !== '' ||
+        form.detectionCategoryId !== '' ||
+        form.observaciones !== '' ||
+        photos.formPhotos.photos.length > 0 ||
+        photos.formPhotos.busy
+      );
+    },
+    check: async () => {
+      const time = new Date();
+      // A photo still being made belongs in the record: wait for it.
+      const form = { ...fields(), photos: await photos.formPhotos.references() };
+      const missing = firstMissingRiskField(form);
+      if (missing) {
+        showDanger('alert.requiredField', FAILURE_DURATION_MS, { field: translate(missing) });
+        return undefined;
+      }
+      return buildRiskCommunication(form, { time, userLogin, centerId });
+    },
+    queue: (record) => queueRecord(record, 'cr_send'),
+    draft: {
+      route: 'RiskCommunication',
+      read: () => ({
+        company: pickerValue(pickers.current.company),
+        category: pickerValue(pickers.current.category),
+        observaciones,
+      }),
+      restore: (fields) => {
+        if (!isRecord(fields)) return;
+        restorePicker(pickers.current.company, fields.company);
+        restorePicker(pickers.current.category, fields.category);
+        if (typeof fields.observaciones === 'string') setObservaciones(fields.observaciones);
+        chosen();
+      },
+    },
+    // The form stays until the pass has said how it went, unless the user has left it.
+    queued: () => void sendQueuedRecord('ERROR_RISKCOMM_0002', frame.leaveIfShown),
   });
 
   useEffect(() => {
@@ -75,103 +122,51 @@ export function RiskCommunicationScreen() {
   }, []);
 
   const askToRemove = (photo: StoredPhoto) =>
-    void showConfirmation(
-      translate('riskCommunicationScreen.deletePhotoConfirmation'),
-      () => void hideOverlay(owner).then(() => photos.remove(photo.reference)),
-      owner,
+    frame.ask(translate('riskCommunicationScreen.deletePhotoConfirmation'), () =>
+      photos.remove(photo.reference),
     );
 
-  const queueAndSend = async (record: object) => {
-    if (queued.current) return;
-    await hideOverlay(owner);
-    if (queued.current || !(await queueRecord(record, 'cr_send'))) return;
-    queued.current = true;
-    photos.formPhotos.handOver();
-    void sendQueuedRecord('ERROR_RISKCOMM_0002', leaveIfShown);
-  };
-
-  const save = async () => {
-    if (queued.current || busy.current) return;
-    busy.current = true;
-    try {
-      const time = new Date();
-      // A photo still being made belongs in the record: wait for it.
-      const references = await photos.formPhotos.references();
-      const form = {
-        companyId: pickers.current.company?.getValueId() ?? '',
-        detectionCategoryId: pickers.current.category?.getValueId() ?? '',
-        observaciones,
-        photos: references,
-      };
-      const missing = firstMissingRiskField(form);
-      if (missing) {
-        showDanger('alert.requiredField', FAILURE_DURATION_MS, { field: translate(missing) });
-        return;
-      }
-      const record = buildRiskCommunication(form, { time, userLogin, centerId });
-      await showConfirmation(
-        translate('alert.beforeDataSaving'),
-        () => void queueAndSend(record),
-        owner,
-      );
-    } finally {
-      busy.current = false;
-    }
-  };
-
   return (
-    <View style={styles.screen}>
-      <ConnectionBar />
-      <ScreenOverlay {...overlayProps} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.form, { paddingBottom: insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
-          <CustomPicker
-            pickerId="company"
-            pickerTitle={translate('riskCommunicationScreen.inputInvolvedCompany')}
-            requiredField
-            dataSource={companies}
-            onRef={(picker, id) => {
-              pickers.current[id] = picker;
-            }}
-          />
-          <CustomPicker
-            pickerId="category"
-            pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
-            requiredField
-            dataSource={categories}
-            onRef={(picker, id) => {
-              pickers.current[id] = picker;
-            }}
-          />
-          <FormTextArea
-            label={translate('riskCommunicationScreen.obervationsLabel')}
-            required
-            value={observaciones}
-            onChangeText={setObservaciones}
-          />
-          <CameraButtons
-            options={[
-              { id: 'foto', onPress: () => void photos.add('camera') },
-              { id: 'file', onPress: () => void photos.add('library') },
-            ]}
-          />
-          <PhotoGallery photos={photos.photos} onPhotoPress={askToRemove} />
-          <AcceptCancelButtons onCancel={back} onAccept={() => void save()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <RecordForm frame={frame} photos={photos} contentContainerStyle={styles.form}>
+      <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
+      <CustomPicker
+        pickerId="company"
+        pickerTitle={translate('riskCommunicationScreen.inputInvolvedCompany')}
+        requiredField
+        dataSource={companies}
+        onValueChange={chosen}
+        onRef={(picker, id) => {
+          pickers.current[id] = picker;
+        }}
+      />
+      <CustomPicker
+        pickerId="category"
+        pickerTitle={translate('riskCommunicationScreen.detectionCategory')}
+        requiredField
+        dataSource={categories}
+        onValueChange={chosen}
+        onRef={(picker, id) => {
+          pickers.current[id] = picker;
+        }}
+      />
+      <FormTextArea
+        label={translate('riskCommunicationScreen.obervationsLabel')}
+        required
+        value={observaciones}
+        onChangeText={setObservaciones}
+      />
+      <CameraButtons
+        options={[
+          { id: 'foto', onPress: () => void photos.add('camera') },
+          { id: 'file', onPress: () => void photos.add('library') },
+        ]}
+      />
+      <PhotoGallery photos={photos.photos} onPhotoPress={askToRemove} />
+    </RecordForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
   requiredHint: { color: colors.requiredText, fontSize: 12, marginBottom: 8 },
 });

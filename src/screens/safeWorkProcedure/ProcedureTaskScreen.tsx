@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
-import { colors } from '../../components/colors';
-import { ConnectionBar } from '../../components/ConnectionBar';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showDanger } from '../../messages/messages';
 import { FormTextArea } from '../../components/form/FormTextArea';
-import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
-import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
-import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import { RecordForm } from '../../components/recordForm/RecordForm';
+import { useRecordForm } from '../../components/recordForm/useRecordForm';
 import { useFormPhotos } from '../../components/photos/useFormPhotos';
 import { LocalDatabase } from '../../database';
 import { translate, translateAny } from '../../i18n';
@@ -19,7 +14,6 @@ import { FAILURE_DURATION_MS, showBanner } from '../../messages/banner';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
 import type { RootState } from '../../state/reducers';
 import { queueRecord, sendQueuedRecord } from '../riskCommunication/submitRecord';
-import { useFormExit } from '../riskCommunication/useFormExit';
 import { ChecklistRow } from './ChecklistRow';
 import {
   addNodePhoto,
@@ -29,6 +23,12 @@ import {
   tickTask,
   type ChecklistNode,
 } from './procedureChecklist';
+import {
+  checklistDraft,
+  readChecklistDraft,
+  restoreChecklist,
+  type ChecklistDraft,
+} from './checklistDraft';
 
 const selectUserId = (state: RootState) => state.userReducer.userData.userId;
 const selectCenterId = (state: RootState) => state.centerReducer.centerData.centerId;
@@ -43,26 +43,82 @@ export function ProcedureTaskScreen() {
   const name = navigation.param('name') ?? '';
   const userId = useSelector(selectUserId);
   const centerId = useSelector(selectCenterId);
-  const insets = useSafeAreaInsets();
-  const { owner, overlayProps } = useScreenOverlay();
   const [nodes, setNodes] = useState<ChecklistNode[]>([]);
   const [observaciones, setObservaciones] = useState('');
-  const [spinner, setSpinner] = useState(false);
-  const spinnerShown = useRef<(() => void) | undefined>(undefined);
-  const queued = useRef(false);
-  const busy = useRef(false);
   const lastTouched = useRef<number | undefined>(undefined);
   const photos = useFormPhotos();
+  // A kept draft waits for the tasks to be read before it is put back.
+  const keptDraft = useRef<ChecklistDraft | undefined>(undefined);
 
-  // Once queued, the copies belong to the queue row: leaving then deletes nothing.
-  const { back, leave } = useFormExit(() => {
-    if (!queued.current) void photos.formPhotos.discard();
+  const frame = useRecordForm({
+    photos: photos.formPhotos,
+    hasChanges: () =>
+      observaciones !== '' ||
+      nodes.some((node) => node.checked) ||
+      photos.formPhotos.photos.length > 0 ||
+      photos.formPhotos.busy,
+    check: async () => {
+      const time = new Date();
+      await photos.formPhotos.settled();
+      if (nodes.some((node) => !node.checked)) {
+        showDanger('procedureTaskScreen.validationCheckAllItems');
+        return undefined;
+      }
+      return buildProcedureRecord(nodes, {
+        time,
+        procedureTaskId,
+        centerId,
+        userId,
+        observaciones,
+      });
+    },
+    queue: async (record) => {
+      // The spinner is drawn as the write starts; the pause lets the user see it.
+      await new Promise((resolve) => setTimeout(resolve, QUEUE_PAUSE_MS));
+      return queueRecord(record, 'pts_send');
+    },
+    queued: () => {
+      void sendQueuedRecord('ERROR_PROCEDURETASK_0001', () => undefined);
+      frame.leave();
+    },
+    draft: {
+      route: 'ProcedureTask',
+      params: { procedureTaskId, name },
+      read: () => checklistDraft(nodes, observaciones, lastTouched.current),
+      restore: (fields) => {
+        const kept = readChecklistDraft(fields);
+        if (!kept) return;
+        setObservaciones(kept.observaciones);
+        lastTouched.current = kept.lastTouched;
+        keptDraft.current = kept;
+        // The rows themselves once the tasks are read, here or when they come.
+        setNodes((current) => (current.length > 0 ? putBack(current) : current));
+      },
+      // The camera's answer belongs to the row it was opened for.
+      photoGiven: (photo) => {
+        const target = lastTouched.current;
+        if (target !== undefined) setNodes((current) => addNodePhoto(current, target, photo));
+      },
+    },
+  });
+
+  /** Puts a kept draft's rows back on the checklist (photos as the form adopted them). */
+  const putBack = (current: ChecklistNode[]): ChecklistNode[] => {
+    const kept = keptDraft.current;
+    keptDraft.current = undefined;
+    return kept ? restoreChecklist(current, kept, photos.formPhotos.photos) : current;
+  };
+  const putBackLatest = useRef(putBack);
+  useEffect(() => {
+    putBackLatest.current = putBack;
   });
 
   useEffect(() => {
     new LocalDatabase().getProcedureTaskById(procedureTaskId).then(
-      (tasks) =>
-        setNodes(buildChecklist(tasks, translate('procedureTaskScreen.procedureTaskPhoto'))),
+      (tasks) => {
+        const built = buildChecklist(tasks, translate('procedureTaskScreen.procedureTaskPhoto'));
+        setNodes(keptDraft.current === undefined ? built : putBackLatest.current(built));
+      },
       () =>
         // The catalogues hold no text for this key: say it in words the user can read.
         showBanner({
@@ -74,7 +130,7 @@ export function ProcedureTaskScreen() {
   }, [procedureTaskId]);
 
   const touch = async (node: ChecklistNode) => {
-    if (queued.current) return;
+    if (!frame.isEditing()) return;
     lastTouched.current = node.uiid;
     if (!node.requiere_foto) {
       setNodes((current) => tickTask(current, node.uiid));
@@ -87,104 +143,40 @@ export function ProcedureTaskScreen() {
     if (target !== undefined) setNodes((current) => addNodePhoto(current, target, outcome.photo));
   };
 
-  // The pause counts from when the spinner is drawn.
-  useEffect(() => {
-    if (!spinner) return;
-    spinnerShown.current?.();
-    spinnerShown.current = undefined;
-  }, [spinner]);
-
-  const showSpinner = () =>
-    new Promise<void>((resolve) => {
-      spinnerShown.current = resolve;
-      setSpinner(true);
-    });
-
-  const queueAndSend = async (record: object) => {
-    if (queued.current) return;
-    await hideOverlay(owner);
-    await showSpinner();
-    await new Promise((resolve) => setTimeout(resolve, QUEUE_PAUSE_MS));
-    const ok = !queued.current && (await queueRecord(record, 'pts_send'));
-    setSpinner(false);
-    if (!ok) return;
-    queued.current = true;
-    photos.formPhotos.handOver();
-    void sendQueuedRecord('ERROR_PROCEDURETASK_0001', () => undefined);
-    leave();
-  };
-
-  const save = async () => {
-    if (queued.current || busy.current) return;
-    busy.current = true;
-    try {
-      const time = new Date();
-      await photos.formPhotos.settled();
-      if (nodes.some((node) => !node.checked)) {
-        showDanger('procedureTaskScreen.validationCheckAllItems');
-        return;
-      }
-      const record = buildProcedureRecord(nodes, {
-        time,
-        procedureTaskId,
-        centerId,
-        userId,
-        observaciones,
-      });
-      await showConfirmation(
-        translate('alert.beforeDataSaving'),
-        () => void queueAndSend(record),
-        owner,
-      );
-    } finally {
-      busy.current = false;
-    }
-  };
-
   return (
-    <View style={styles.screen}>
-      <ConnectionBar />
-      <LoadingOverlay visible={spinner} text={translate('spinner.sending')} />
-      <ScreenOverlay {...overlayProps} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text style={styles.title} role="heading">
-            {name}
-          </Text>
-          <Text style={styles.bold}>{translate('procedureTaskScreen.taskInstructions')}</Text>
-          <Text style={styles.bold}>{translate('procedureTaskScreen.taskInstructionsOrder')}</Text>
-          <Text style={styles.italic}>
-            {translate('procedureTaskScreen.taskInstructionsCamera')}
-          </Text>
-          {nodes.map((node, index) => (
-            <ChecklistRow
-              key={node.uiid}
-              node={node}
-              disabled={isNodeDisabled(nodes, index)}
-              onPress={() => void touch(node)}
-            />
-          ))}
-          <FormTextArea
-            label={translate('riskCommunicationScreen.obervationsLabel')}
-            lines={5}
-            value={observaciones}
-            onChangeText={setObservaciones}
-          />
-          <AcceptCancelButtons onCancel={back} onAccept={() => void save()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <RecordForm
+      frame={frame}
+      photos={photos}
+      contentContainerStyle={styles.content}
+      overlay={
+        <LoadingOverlay visible={frame.phase === 'queuing'} text={translate('spinner.sending')} />
+      }
+    >
+      <Text style={styles.title} role="heading">
+        {name}
+      </Text>
+      <Text style={styles.bold}>{translate('procedureTaskScreen.taskInstructions')}</Text>
+      <Text style={styles.bold}>{translate('procedureTaskScreen.taskInstructionsOrder')}</Text>
+      <Text style={styles.italic}>{translate('procedureTaskScreen.taskInstructionsCamera')}</Text>
+      {nodes.map((node, index) => (
+        <ChecklistRow
+          key={node.uiid}
+          node={node}
+          disabled={isNodeDisabled(nodes, index)}
+          onPress={() => void touch(node)}
+        />
+      ))}
+      <FormTextArea
+        label={translate('riskCommunicationScreen.obervationsLabel')}
+        lines={5}
+        value={observaciones}
+        onChangeText={setObservaciones}
+      />
+    </RecordForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 20, paddingTop: 10 },
   title: { fontSize: 20, color: '#000', marginBottom: 8 },
   bold: { fontWeight: 'bold', color: '#000', marginBottom: 4 },

@@ -14,6 +14,7 @@ import {
   click,
   pressAndLeave,
   pressTwiceInOneFrame,
+  dialogButton,
   resetVisitWorld,
   untilBackOnCenter,
   untilInAct,
@@ -163,7 +164,9 @@ describe('updating a stored record', () => {
     const { item, removed, kept } = await storedWithPhotos();
     await renderVisitScreen('SecurityVisit', { item });
     await user.press(await screen.findByRole('button', { name: 'Evidencias gráficas 2' }));
-    await user.press(screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!);
+    await user.press(
+      dialogButton('Aceptar', translate('securityVisitScreen.deletePhotoConfirmation')),
+    );
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Evidencias gráficas 3' })).toBeNull(),
     );
@@ -188,7 +191,9 @@ describe('updating a stored record', () => {
     const { item, removed } = await storedWithPhotos();
     await renderVisitScreen('SecurityVisit', { item });
     await user.press(await screen.findByRole('button', { name: 'Evidencias gráficas 2' }));
-    await user.press(screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!);
+    await user.press(
+      dialogButton('Aceptar', translate('securityVisitScreen.deletePhotoConfirmation')),
+    );
     await pressAndLeave(screen.getByRole('button', { name: 'Cancelar' }));
     await untilBackOnCenter();
     expect(await files.exists(removed)).toBe(true);

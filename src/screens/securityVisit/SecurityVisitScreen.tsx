@@ -1,18 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AcceptCancelButtons } from '../../components/AcceptCancelButtons';
 import { CameraButtons } from '../../components/CameraButtons';
 import { colors } from '../../components/colors';
-import { ConnectionBar } from '../../components/ConnectionBar';
-import { KeyboardAwareForm } from '../../components/form/KeyboardAwareForm';
 import { ElementInfoField } from '../../components/ElementInfoField';
 import { getElementNameById } from '../../components/elementTypes';
 import { FormTextArea } from '../../components/form/FormTextArea';
-import { hideOverlay, showConfirmation } from '../../components/overlay/overlayRecord';
-import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
-import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
+import { RecordForm } from '../../components/recordForm/RecordForm';
 import { CustomPicker } from '../../components/picker/CustomPicker';
 import { translate } from '../../i18n';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
@@ -34,94 +27,73 @@ export function SecurityVisitScreen() {
   const navigation = useScreenNavigation<'SecurityVisit'>();
   const item = toVisitFormItem(navigation.param('item'));
   if (item === undefined) return null;
-  return <VisitRecordForm item={item} leave={navigation.back} />;
+  return <VisitRecordForm item={item} />;
 }
 
-function VisitRecordForm({ item, leave }: { item: VisitFormItem; leave: () => void }) {
-  const { owner, overlayProps } = useScreenOverlay();
-  const form = useVisitRecordForm(item, leave);
-  const { back } = form;
-
-  // The device's back button leaves as the cancel button does, deleting this form's new photos.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        back();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [back]),
-  );
+function VisitRecordForm({ item }: { item: VisitFormItem }) {
+  const form = useVisitRecordForm(item);
+  const { frame } = form;
 
   const askRemove = (remove: () => void) =>
-    void showConfirmation(
-      translate('securityVisitScreen.deletePhotoConfirmation'),
-      () => void hideOverlay(owner).then(remove),
-      owner,
-    );
+    frame.ask(translate('securityVisitScreen.deletePhotoConfirmation'), remove);
 
   const photoLabel = (index: number) => `${translate('securityVisitItem.photolist')} ${index + 1}`;
 
   return (
-    <View style={styles.screen}>
-      <ConnectionBar />
-      <KeyboardAwareForm contentContainerStyle={styles.form}>
-        <ElementInfoField title={elementTitle(item.elementTypeId)} value={item.elementName} />
-        <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
-        {item.elementTypeId === CENTER_ELEMENT_TYPE && (
-          <CustomPicker
-            pickerTitle={translate('securityVisitScreen.inputInvolvedCompany')}
-            selectedText={
-              form.initialCompanyName || translate('securityVisitScreen.centerOwnerCompany')
-            }
-            clearable={false}
-            dataSource={form.companies}
-            onRef={() => undefined}
-            onValueChange={form.chooseCompany}
-          />
-        )}
-        <FormTextArea
-          label={translate('securityVisitScreen.obervationsLabel')}
-          required
-          value={form.observations}
-          onChangeText={form.setObservations}
+    <RecordForm frame={frame} photos={form.photos} contentContainerStyle={styles.form}>
+      <ElementInfoField title={elementTitle(item.elementTypeId)} value={item.elementName} />
+      <Text style={styles.requiredHint}>{translate('label.requiredFieldLabel')}</Text>
+      {item.elementTypeId === CENTER_ELEMENT_TYPE && (
+        <CustomPicker
+          pickerTitle={translate('securityVisitScreen.inputInvolvedCompany')}
+          selectedText={
+            form.initialCompanyName || translate('securityVisitScreen.centerOwnerCompany')
+          }
+          clearable={false}
+          dataSource={form.companies}
+          onRef={() => undefined}
+          onValueChange={form.chooseCompany}
         />
-        <FormTextArea
-          label={translate('securityVisitScreen.correctiveMeasuresLabel')}
-          required
-          value={form.correctiveMeasures}
-          onChangeText={form.setCorrectiveMeasures}
-        />
-        <CameraButtons
-          options={[
-            { id: 'foto', onPress: () => void form.addPhoto('camera') },
-            { id: 'file', onPress: () => void form.addPhoto('library') },
-          ]}
-        />
-        {form.hasPhotos && (
-          <View style={styles.gallery}>
-            {form.storedPhotos.map((photo, index) => (
-              <Thumbnail
-                key={`stored:${photo.reference}`}
-                label={photoLabel(index)}
-                data={photo.data}
-                onPress={() => askRemove(() => form.removeStored(photo.reference))}
-              />
-            ))}
-            {form.newPhotos.map((photo, index) => (
-              <Thumbnail
-                key={`new:${photo.reference}`}
-                label={photoLabel(form.storedPhotos.length + index)}
-                data={photo.dataUri}
-                onPress={() => askRemove(() => form.removeNew(photo.reference))}
-              />
-            ))}
-          </View>
-        )}
-        <AcceptCancelButtons onCancel={back} onAccept={() => void form.save()} />
-      </KeyboardAwareForm>
-      <ScreenOverlay {...overlayProps} />
-    </View>
+      )}
+      <FormTextArea
+        label={translate('securityVisitScreen.obervationsLabel')}
+        required
+        value={form.observations}
+        onChangeText={form.setObservations}
+      />
+      <FormTextArea
+        label={translate('securityVisitScreen.correctiveMeasuresLabel')}
+        required
+        value={form.correctiveMeasures}
+        onChangeText={form.setCorrectiveMeasures}
+      />
+      <CameraButtons
+        options={[
+          { id: 'foto', onPress: () => void form.addPhoto('camera') },
+          { id: 'file', onPress: () => void form.addPhoto('library') },
+        ]}
+      />
+      {form.hasPhotos && (
+        <View style={styles.gallery}>
+          {form.storedPhotos.map((photo, index) => (
+            <Thumbnail
+              key={`stored:${photo.reference}`}
+              label={photoLabel(index)}
+              data={photo.data}
+              onPress={() => askRemove(() => form.removeStored(photo.reference))}
+            />
+          ))}
+          {form.newPhotos.map((photo, index) => (
+            <Thumbnail
+              key={`new:${photo.reference}`}
+              label={photoLabel(form.storedPhotos.length + index)}
+              data={photo.dataUri}
+              onPress={() => askRemove(() => form.removeNew(photo.reference))}
+            />
+          ))}
+        </View>
+      )}
+    </RecordForm>
   );
 }
 
@@ -150,7 +122,6 @@ function Thumbnail({ label, data, onPress }: ThumbnailProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 30, paddingTop: 10 },
   requiredHint: { color: colors.requiredText, fontSize: 12, marginVertical: 5 },
   gallery: {

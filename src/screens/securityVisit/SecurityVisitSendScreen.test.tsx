@@ -9,6 +9,7 @@ import {
   queuedRows,
   renderVisitScreen,
   pressTwiceInOneFrame,
+  dialogButton,
   resetVisitWorld,
   untilBackOnCenter,
 } from './renderVisitScreens.testing';
@@ -88,7 +89,7 @@ describe('sending the visit', () => {
     await chooseCategory('Inspección');
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await screen.findByText(translate('alert.beforeDataSaving'));
-    const confirm = screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!;
+    const confirm = dialogButton('Aceptar');
     await pressTwiceInOneFrame(confirm);
 
     await untilBackOnCenter();
@@ -120,7 +121,7 @@ describe('sending the visit', () => {
     await chooseCategory('Auditoría');
     await user.press(screen.getByRole('button', { name: 'Aceptar' }));
     await screen.findByText(translate('alert.beforeDataSaving'));
-    await user.press(screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!);
+    await user.press(dialogButton('Aceptar'));
 
     await waitFor(() => expect(bannerTexts()).toContain(translate('alert.errorSaveData')));
     expect(bannerTexts()).not.toContain(translate('alert.registrySending'));

@@ -2,11 +2,12 @@
 // app's store, a small downloaded centre and the real files and database.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LocalDatabase } from '../../database';
+import { translate } from '../../i18n';
 import { type BannerMessage, setBannerPresenter } from '../../messages/banner';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams } from '../../navigation/routes';
@@ -28,6 +29,11 @@ function CenterStandIn() {
 }
 
 export const CENTER_ID = 5;
+
+/** A button of the question dialog now open, the one that asks `question`. */
+export const dialogButton = (name: string, question = translate('alert.beforeDataSaving')) =>
+  within(screen.getByLabelText(question)).getByRole('button', { name });
+
 export const OWNER = { id: 1, name: 'Propietaria SA' };
 export const db = new LocalDatabase();
 export const banners: BannerMessage[] = [];

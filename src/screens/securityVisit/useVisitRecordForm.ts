@@ -1,4 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+
+import { useRecordForm } from '../../components/recordForm/useRecordForm';
 
 import { showDanger, showSuccess } from '../../messages/messages';
 import { LocalDatabase } from '../../database';
@@ -7,6 +10,7 @@ import { logError, reportUnexpected } from '../../logs';
 import { files } from '../../platform/files';
 import { photoStepTexts, useFormPhotos } from '../../components/photos/useFormPhotos';
 import { locatePhoto, type PhotoSource } from '../../photos';
+import { isRecord } from '../../shared/isRecord';
 import { store } from '../../state/store';
 import { loadVs } from '../../visits';
 import {
@@ -46,10 +50,10 @@ async function readStoredPhotos(references: readonly string[]): Promise<StoredPh
 }
 
 /**
- * The record form's data and actions. A save in progress makes accept and back do nothing, and
- * once saved the new photos belong to the stored record.
+ * The record form's data and its frame. The record is kept in the visit, without a question;
+ * once it is written the new photos belong to it.
  */
-export function useVisitRecordForm(item: VisitFormItem, leave: () => void) {
+export function useVisitRecordForm(item: VisitFormItem) {
   const [observations, setObservations] = useState(item.observations ?? '');
   const [correctiveMeasures, setCorrectiveMeasures] = useState(item.correctiveMeasures ?? '');
   const [companies, setCompanies] = useState<{ id: string | number; name: string }[]>([]);
@@ -61,21 +65,30 @@ export function useVisitRecordForm(item: VisitFormItem, leave: () => void) {
         : '',
     company_name: item.companyInvolved ?? '',
   });
-  const {
-    formPhotos: newPhotos,
-    photos,
-    add: addPhoto,
-    remove: removeNew,
-  } = useFormPhotos((step) => void logError(photoStepCodes[step], photoStepTexts[step].log));
-  const saving = useRef(false);
+  const formPhotos = useFormPhotos(
+    (step) => void logError(photoStepCodes[step], photoStepTexts[step].log),
+  );
+  const { formPhotos: newPhotos, photos, add: addPhoto, remove: removeNew } = formPhotos;
   const shown = useRef(true);
+  const companyChosen = useRef(false);
+  // Stored photos a kept draft had removed: removed again once they are read.
+  const removedOnOpen = useRef<string[]>([]);
+  const routeParams = useRoute().params;
 
   useEffect(() => {
     shown.current = true;
     const db = new LocalDatabase();
     const photoList = item.photoList ?? [];
     if (photoList.length > 0) {
-      void readStoredPhotos(photoList).then((entries) => shown.current && setStored(entries));
+      void readStoredPhotos(photoList).then(
+        (entries) =>
+          shown.current &&
+          setStored(
+            entries.map((entry) =>
+              removedOnOpen.current.includes(entry.reference) ? { ...entry, removed: true } : entry,
+            ),
+          ),
+      );
     }
     const failed = () => {
       if (!shown.current) return;
@@ -123,77 +136,60 @@ export function useVisitRecordForm(item: VisitFormItem, leave: () => void) {
       list.map((entry) => (entry.reference === reference ? { ...entry, removed: true } : entry)),
     );
 
-  const back = () => {
-    if (saving.current) return;
-    void newPhotos.discard();
-    leave();
-  };
-
-  const save = async () => {
-    if (saving.current) return;
+  const check = async () => {
     if (observations === '') {
       showDanger('alert.requiredField', undefined, {
         field: translate('securityVisitScreen.obervationsError'),
       });
-      return;
+      return undefined;
     }
     if (correctiveMeasures === '') {
       showDanger('alert.requiredField', undefined, {
         field: translate('securityVisitScreen.correctiveMeasuresError'),
       });
-      return;
+      return undefined;
     }
-    saving.current = true;
-    try {
-      // Waits for photos still being made, so none is left out of the record.
-      const added = await newPhotos.references();
-      const kept = stored.filter((entry) => !entry.removed).map((entry) => entry.reference);
-      const record = buildVisitRecord({
-        item,
-        observations,
-        correctiveMeasures,
-        mainCompany,
-        photoReferences: [...kept, ...added],
-      });
-      if (isUpdate(item)) await update(record);
-      else await insert(record);
-    } finally {
-      saving.current = false;
-    }
+    // Waits for photos still being made, so none is left out of the record.
+    const added = await newPhotos.references();
+    const kept = stored.filter((entry) => !entry.removed).map((entry) => entry.reference);
+    return buildVisitRecord({
+      item,
+      observations,
+      correctiveMeasures,
+      mainCompany,
+      photoReferences: [...kept, ...added],
+    });
   };
 
-  const insert = async (record: ReturnType<typeof buildVisitRecord>) => {
+  const write = async (record: ReturnType<typeof buildVisitRecord>) => {
+    const update = isUpdate(item);
     let failure: Error | undefined;
     try {
-      failure = await new LocalDatabase().securityVisitSaveData(record);
+      const db = new LocalDatabase();
+      failure = update
+        ? await db.securityVisitUpdateData(record, item.id ?? 0)
+        : await db.securityVisitSaveData(record);
     } catch {
-      showDanger('alert.errorSaveData');
-      void logError('ERROR_SECURITYVISIT_0001', 'logs.errorSaveData');
-      return;
+      showDanger(update ? 'alert.errorUpdateData' : 'alert.errorSaveData');
+      void logError(
+        update ? 'ERROR_SECURITYVISIT_0002' : 'ERROR_SECURITYVISIT_0001',
+        update ? 'logs.errorUpdateData' : 'logs.errorSaveData',
+      );
+      return false;
     }
     if (failure !== undefined) {
-      showDanger('alert.errorSaveData');
-      return;
+      showDanger(update ? 'alert.errorUpdateData' : 'alert.errorSaveData');
+      return false;
     }
-    newPhotos.handOver();
-    if (shown.current) leave();
-    showSuccess('alert.saved');
+    return true;
   };
 
-  const update = async (record: ReturnType<typeof buildVisitRecord>) => {
-    let failure: Error | undefined;
-    try {
-      failure = await new LocalDatabase().securityVisitUpdateData(record, item.id ?? 0);
-    } catch {
-      showDanger('alert.errorUpdateData');
-      void logError('ERROR_SECURITYVISIT_0002', 'logs.errorUpdateData');
+  const written = async () => {
+    if (!isUpdate(item)) {
+      frame.leave();
+      showSuccess('alert.saved');
       return;
     }
-    if (failure !== undefined) {
-      showDanger('alert.errorUpdateData');
-      return;
-    }
-    newPhotos.handOver();
     await loadVs().catch((error: unknown) => reportUnexpected(error, 'SecurityVisit.loadVs'));
     for (const entry of stored) {
       if (entry.removed) {
@@ -202,9 +198,57 @@ export function useVisitRecordForm(item: VisitFormItem, leave: () => void) {
           .catch(() => undefined);
       }
     }
-    if (shown.current) leave();
+    frame.leave();
     showSuccess('alert.updated');
   };
+
+  const frame = useRecordForm({
+    photos: newPhotos,
+    confirm: false,
+    hasChanges: () =>
+      observations !== (item.observations ?? '') ||
+      correctiveMeasures !== (item.correctiveMeasures ?? '') ||
+      companyChosen.current ||
+      stored.some((entry) => entry.removed) ||
+      newPhotos.photos.length > 0 ||
+      newPhotos.busy,
+    check,
+    queue: write,
+    queued: written,
+    draft: {
+      route: 'SecurityVisit',
+      params: routeParams,
+      read: () => ({
+        observations,
+        correctiveMeasures,
+        mainCompany: companyChosen.current ? mainCompany : undefined,
+        removed: stored.filter((entry) => entry.removed).map((entry) => entry.reference),
+      }),
+      restore: (fields) => {
+        if (!isRecord(fields)) return;
+        if (typeof fields.observations === 'string') setObservations(fields.observations);
+        if (typeof fields.correctiveMeasures === 'string') {
+          setCorrectiveMeasures(fields.correctiveMeasures);
+        }
+        const company = fields.mainCompany;
+        if (
+          isRecord(company) &&
+          (typeof company.company_id === 'string' || typeof company.company_id === 'number') &&
+          typeof company.company_name === 'string'
+        ) {
+          companyChosen.current = true;
+          setMainCompany({ company_id: company.company_id, company_name: company.company_name });
+        }
+        const removed = Array.isArray(fields.removed) ? fields.removed : [];
+        removedOnOpen.current = removed.filter((entry) => typeof entry === 'string');
+        setStored((list) =>
+          list.map((entry) =>
+            removedOnOpen.current.includes(entry.reference) ? { ...entry, removed: true } : entry,
+          ),
+        );
+      },
+    },
+  });
 
   return {
     observations,
@@ -213,15 +257,17 @@ export function useVisitRecordForm(item: VisitFormItem, leave: () => void) {
     setCorrectiveMeasures,
     companies,
     initialCompanyName: item.companyInvolved ?? '',
-    chooseCompany: (company: { id: string | number; name: string }) =>
-      setMainCompany({ company_id: company.id, company_name: company.name }),
+    chooseCompany: (company: { id: string | number; name: string }) => {
+      companyChosen.current = true;
+      setMainCompany({ company_id: company.id, company_name: company.name });
+    },
     storedPhotos: stored.filter((entry) => !entry.removed),
     newPhotos: photos,
     hasPhotos: stored.length + photos.length > 0,
     addPhoto: (source: PhotoSource) => void addPhoto(source),
     removeStored,
     removeNew: (reference: string) => void removeNew(reference),
-    back,
-    save,
+    photos: formPhotos,
+    frame,
   };
 }

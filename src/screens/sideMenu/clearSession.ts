@@ -1,3 +1,4 @@
+import { dropAllDrafts } from '../../components/recordForm/formDrafts';
 import { LocalDatabase } from '../../database';
 import { setCenterData } from '../../state/actions';
 import { updateGlobalStatus } from '../../state/globalStatus';
@@ -14,6 +15,8 @@ export async function clearSession(): Promise<void> {
   await new LocalDatabase().dbOnLogout();
   store.dispatch(setCenterData({ centerId: undefined }));
   updateGlobalStatus({ securityVisitInitialized: false, unsyncedItemCount: 0 });
+  // What was being filed belongs to this user.
+  void dropAllDrafts();
   // Not waited for: the login screen need not wait for the photos to go.
   void deleteDataFiles();
 }

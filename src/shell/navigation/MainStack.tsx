@@ -37,10 +37,18 @@ const screens: Record<StackRoute, React.ComponentType> = {
   Outbox: OutboxScreen,
 };
 
+// On the web a card that fills the page is left to grow with its screen, for the page itself to
+// scroll; inside the drawer's clipping box nothing would. Bounded, each screen's own scroller
+// scrolls.
+const boundedCard = { flex: 1 } as const;
+
 function stackOf(routes: readonly StackRoute[]) {
   return function StackOfRoutes() {
     return (
-      <Stack.Navigator initialRouteName={routes[0]} screenOptions={defaultHeaderOptions}>
+      <Stack.Navigator
+        initialRouteName={routes[0]}
+        screenOptions={(props) => ({ ...defaultHeaderOptions(props), cardStyle: boundedCard })}
+      >
         {routes.map((name) => (
           <Stack.Screen
             key={name}
