@@ -112,8 +112,7 @@ export async function readStoredCopies(references: readonly string[]): Promise<S
     references.map(async (reference) => {
       try {
         const uri = await locatePhoto(reference);
-        const base64 = await files.readBase64(uri);
-        return { reference, uri, dataUri: JPEG_DATA_URI_PREFIX + base64 };
+        return { reference, uri, dataUri: await files.imageSource(uri) };
       } catch {
         return undefined;
       }
