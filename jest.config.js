@@ -19,13 +19,13 @@ const esmPackages = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A loaded machine (several test runs at once, a small CI host) must not turn a slow test into
+  // a failure; no test asserts on time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      // A loaded machine (several test runs at once, a small CI host) must not turn a slow
-      // test into a failure; no test asserts on time.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/{src,devplatform,bench}/**/*.test.ts'],
       moduleNameMapper: platformToNode,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -34,7 +34,6 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformToNode,
       setupFiles: ['<rootDir>/test/componentSetup.ts'],
