@@ -115,7 +115,7 @@ describe('the outbox in the browser', () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Eliminar' }).click();
     const question = page.getByText(
-      /^Se borrará del teléfono: Comunicación de riesgo del .*, con 1 fotos\. No se enviará a Brevanta/,
+      /^Se borrará del teléfono: Comunicación de riesgo del .*, con 1 foto\. No se enviará a Brevanta/,
     );
     await question.waitFor();
     await page.getByRole('button', { name: 'Eliminar' }).last().click();

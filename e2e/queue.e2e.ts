@@ -122,24 +122,31 @@ describe('leaving the app while a record is being sent', () => {
     await tap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
     await page.getByText('Enviándose ahora').waitFor();
     const dialogs: string[] = [];
-    // The user stays: the question is answered "no".
-    page.once('dialog', (dialog) => {
+    page.on('dialog', (dialog) => {
       dialogs.push(dialog.type());
       void dialog.dismiss();
     });
-    await page.goBack({ timeout: 2000 }).catch(() => null);
+    // The phone's back gesture moves between the app's screens: the page stays, and so does
+    // the request.
+    await page.goBack();
+    await waitForRoute(page, 'Center');
+    assert.deepEqual(dialogs, []);
+    // A reload would lose the answer: the browser asks, and the user stays ("no").
+    await page.reload({ timeout: 2000 }).catch(() => null);
     assert.deepEqual(dialogs, ['beforeunload']);
-    await page
-      .getByText(
-        'Todo se ha enviado. No queda ningún registro en el teléfono: puedes cerrar la sesión sin perder nada.',
-      )
-      .waitFor({ timeout: 15000 });
+    await waitForRoute(page, 'Center');
+    const deadline = Date.now() + 15000;
+    while (platform.records().length === 0 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    // Whatever answer came last, nothing more goes out.
+    await page.waitForTimeout(1000);
     assert.deepEqual(
       platform.records().map((r) => (r.record as { observaciones: string }).observaciones),
       ['registro 1'],
     );
     // Once the answer is in, the page may be left without a question.
-    await page.goBack();
+    await page.goBack().catch(() => null);
     assert.equal(dialogs.length, 1);
   });
 });
