@@ -12,8 +12,9 @@ export function canReturnToCenter(navigation: StackNavigation, routeName: string
 }
 
 /**
- * Takes every screen above the centre screen off the stack, as one step back in the browser's
- * history (a screen guarding its changes still asks first); false when the stack has no centre.
+ * Takes every screen above the centre screen off the stack; on the web the browser's history goes
+ * back to the centre's entry with them, so back cannot reopen them. A screen guarding its changes
+ * still asks first. False when the stack has no centre screen.
  */
 export function returnToCenter(navigation: StackNavigation): boolean {
   if (!navigation.getState()?.routeNames.includes('Center')) return false;
