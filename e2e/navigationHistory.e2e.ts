@@ -14,7 +14,7 @@ import {
   type AppSession,
   type ViewportName,
 } from './harness';
-import { tap } from './touch';
+import { swipeToAndTap, tap } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -64,6 +64,19 @@ for (const viewport of phones) {
       await waitForRoute(page, 'Safe work procedure selector screen');
       assert.deepEqual(await seriousAccessibilityProblems(page), [], 'procedure list');
       await back(session, 'Center');
+    });
+
+    it("the checklist's logo returns to the centre past the procedure list, and back stays there", async () => {
+      const { page } = session;
+      await tap(page.getByRole('button', { name: 'PTS' }));
+      await waitForRoute(page, 'Safe work procedure selector screen');
+      await swipeToAndTap(page.getByRole('button', { name: 'Entrada en espacio confinado' }));
+      await waitForRoute(page, 'ProcedureTask');
+      await tap(page.getByRole('button', { name: 'Ir al centro' }));
+      await waitForRoute(page, 'Center');
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert.equal(await route(page), 'Center');
     });
 
     it('after a reload opens the worker again, asks for the password, then lets them in and out', async () => {

@@ -268,8 +268,7 @@ for (const size of screens) {
       await waitForRoute(page, 'Center');
     });
 
-    // Last: the procedure selector it ends on has no way back yet.
-    it('the long confined-space checklist, ticked in order with its photos, is received once', async () => {
+    it('the long confined-space checklist, ticked in order with its photos, is received once and returns to the centre', async () => {
       const { page } = session;
       await swipeToTop(page);
       await tap(button(page, 'PTS'));
@@ -309,7 +308,8 @@ for (const size of screens) {
         assert.equal(await row.getAttribute('aria-checked'), 'true', task);
       }
       await doubleTapAcceptAndConfirm(page);
-      await waitForRoute(page, 'Safe work procedure selector screen');
+      // Past the procedure list, which has nothing more to do.
+      await waitForRoute(page, 'Center');
       // The reload before forgot the password: sending asks for it.
       const password = page.getByPlaceholder('Contraseña');
       await password.waitFor({ timeout: 10000 });
@@ -332,6 +332,13 @@ for (const size of screens) {
           .map((task, index) => `${index + 1} ${task}`),
       );
       assert.equal(record!.photos.length, 3);
+      // Back from the centre does not reopen the finished checklist or its list.
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert.equal(
+        await page.evaluate(() => document.documentElement.dataset.routeLabel),
+        'Center',
+      );
     });
   });
 }

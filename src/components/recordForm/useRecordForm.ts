@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '../../i18n';
+import { returnToCenter } from '../../navigation/returnToCenter';
 import { reportUnexpected } from '../../logs';
 import type { FormPhotos, StoredPhoto } from '../../photos';
 import { imagePicker } from '../../platform/imagePicker';
@@ -36,6 +37,11 @@ export interface RecordFormSteps<R> {
   confirm?: boolean;
   /** Keeps what the form holds on the device until it is written or left, to open it again. */
   draft?: DraftSteps;
+  /**
+   * True for a form reached through screens that only lead to it: written or cancelled, it
+   * returns to the centre screen, not to the screen beneath.
+   */
+  returnsToCenter?: boolean;
 }
 
 /** How a form is kept as a draft: where it is, and its fields as plain data. */
@@ -68,6 +74,12 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
   const leaving = useRef(false);
   const lastPress = useRef(0);
   const draftRoute = steps.draft?.route;
+  const returnsToCenter = steps.returnsToCenter === true;
+  /** The way out once the form is done with. */
+  const goOut = useCallback(() => {
+    if (returnsToCenter && returnToCenter(navigation)) return;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, returnsToCenter]);
   const forgetDraft = useCallback(() => {
     if (draftRoute !== undefined) void dropDraft(draftRoute);
   }, [draftRoute]);
@@ -176,8 +188,8 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
     leaving.current = true;
     forgetDraft();
     if (phaseNow.current !== 'queued') void latest.current.photos?.discard();
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [forgetDraft, navigation]);
+    goOut();
+  }, [forgetDraft, goOut]);
 
   /** Leaves the form, if it is still there. */
   // Not sooner than a moment after the press that submitted: the second tap of a double tap
@@ -190,16 +202,16 @@ export function useRecordForm<R>(steps: RecordFormSteps<R>) {
 
   const leave = useCallback(() => {
     afterPress(() => {
-      if (shown.current && navigation.canGoBack()) navigation.goBack();
+      if (shown.current) goOut();
     });
-  }, [afterPress, navigation]);
+  }, [afterPress, goOut]);
 
   /** Leaves once the record is written, only while this form is still the screen shown. */
   const leaveIfShown = useCallback(() => {
     afterPress(() => {
-      if (shown.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      if (shown.current && navigation.isFocused()) goOut();
     });
-  }, [afterPress, navigation]);
+  }, [afterPress, goOut, navigation]);
 
   // Any way back (the header's arrow, the phone's back button, the browser's) asks first while
   // the form holds changes; the screen's going away deletes the photos no record holds.

@@ -404,6 +404,7 @@ export const ca_es: Catalogue = {
   header: {
     openMenu: 'Obre el menú',
     goBack: 'Torna enrere',
+    goToCenter: 'Ves al centre',
     closeMenu: 'Tanca el menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

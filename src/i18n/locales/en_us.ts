@@ -400,6 +400,7 @@ export const en_us: Catalogue = {
   header: {
     openMenu: 'Open menu',
     goBack: 'Go back',
+    goToCenter: 'Go to the center',
     closeMenu: 'Close menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

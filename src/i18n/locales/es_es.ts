@@ -404,6 +404,7 @@ export const es_es = {
   header: {
     openMenu: 'Abrir menú',
     goBack: 'Volver',
+    goToCenter: 'Ir al centro',
     closeMenu: 'Cerrar menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -403,6 +403,7 @@ export const eu_es: Catalogue = {
   header: {
     openMenu: 'Ireki menua',
     goBack: 'Itzuli',
+    goToCenter: 'Joan zentrora',
     closeMenu: 'Itxi menua',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -405,6 +405,7 @@ export const fr_fr: Catalogue = {
   header: {
     openMenu: 'Ouvrir le menu',
     goBack: 'Retour',
+    goToCenter: 'Aller au centre',
     closeMenu: 'Fermer le menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -403,6 +403,7 @@ export const gl_es: Catalogue = {
   header: {
     openMenu: 'Abrir o menú',
     goBack: 'Volver',
+    goToCenter: 'Ir ao centro',
     closeMenu: 'Pechar o menú',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -404,6 +404,7 @@ export const it_it: Catalogue = {
   header: {
     openMenu: 'Apri il menu',
     goBack: 'Indietro',
+    goToCenter: 'Vai al centro',
     closeMenu: 'Chiudi il menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -402,6 +402,7 @@ export const pt_pt: Catalogue = {
   header: {
     openMenu: 'Abrir o menu',
     goBack: 'Voltar',
+    goToCenter: 'Ir para o centro',
     closeMenu: 'Fechar o menu',
   },
   // The root's last resort when a screen fails, and the tab that finds the app open elsewhere.

@@ -150,6 +150,34 @@ describe('header of each route', () => {
   });
 });
 
+describe('the header logo', () => {
+  const toCenter = () => screen.queryByRole('button', { name: 'Ir al centro' });
+
+  it('is no button on the centre screen itself', async () => {
+    await renderStack('Center');
+    expect(logo()).toBeOnTheScreen();
+    expect(toCenter()).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['RiskCommunication', []],
+    ['ProcedureTask', ['SafeWorkProcedureSelector']],
+    ['SecurityVisit', ['SecurityVisitItemList']],
+    ['SecurityVisitSend', ['SecurityVisitItemList', 'SecurityVisit']],
+  ] as const)(
+    'on %s (above %j) takes every screen above the centre off',
+    async (route, between) => {
+      const { navigation } = await renderStack('Center');
+      for (const name of [...between, route]) {
+        await act(async () => (navigation.navigate as (name: string) => void)(name));
+      }
+      await user.press(toCenter()!);
+      const stack = navigation.getRootState()?.routes[0]?.state;
+      expect(stack?.routes.map((r) => r.name)).toEqual(['Center']);
+    },
+  );
+});
+
 describe('HeaderMenuButton', () => {
   it('counts the records waiting to be sent and drops the badge once there are none', async () => {
     const { store } = await renderStack('Center', { unsynced: 3 });

@@ -4,4 +4,5 @@ import { translate } from '../../i18n';
 export const headerLabels = {
   openMenu: () => translate('header.openMenu'),
   goBack: () => translate('header.goBack'),
+  goToCenter: () => translate('header.goToCenter'),
 };

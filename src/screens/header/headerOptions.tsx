@@ -109,10 +109,12 @@ const headerLook: StackNavigationOptions = {
 /** The stacks' default header: logo, the plain "kovalt" title and the menu button. */
 export function defaultHeaderOptions({
   navigation,
-}: Pick<HeaderRouteProps, 'navigation'>): StackNavigationOptions {
+  route,
+}: Pick<HeaderRouteProps, 'navigation'> &
+  Partial<Pick<HeaderRouteProps, 'route'>>): StackNavigationOptions {
   return {
     ...headerLook,
-    headerLeft: () => <HeaderLogo />,
+    headerLeft: () => <HeaderLogo navigation={navigation} routeName={route?.name} />,
     headerTitle: () => <HeaderTitle />,
     headerRight: () => <HeaderMenuButton navigation={navigation} />,
   };
@@ -148,7 +150,9 @@ export function headerOptionsFor(routeName: StackRoute, extra: StackNavigationOp
     return {
       ...extra,
       ...defaultHeaderOptions(props),
-      headerLeft: back ? () => <HeaderBackButton navigation={navigation} /> : () => <HeaderLogo />,
+      headerLeft: back
+        ? () => <HeaderBackButton navigation={navigation} />
+        : () => <HeaderLogo navigation={navigation} routeName={routeName} />,
       headerTitle: entry.centerSubtitle
         ? () => <CenterHeaderTitle text={text} size={entry.size} />
         : () => <ScreenTitle text={text} size={entry.size} />,

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import jpeg from 'jpeg-js';
@@ -21,12 +21,14 @@ import { loggedEntries, withStandInPlatform } from '../../../test/standInPlatfor
 import { logIn } from '../centerSelection/renderCenterSelection.testing';
 import { ProcedureTaskScreen } from '../safeWorkProcedure/ProcedureTaskScreen';
 import { SafeWorkProcedureSelectorScreen } from '../safeWorkProcedure/SafeWorkProcedureSelectorScreen';
+import { defaultHeaderOptions, headerOptionsFor } from '../header/headerOptions';
 import { RiskCommunicationScreen } from './RiskCommunicationScreen';
 
 const user = userEvent.setup();
 const context = withStandInPlatform();
 const db = new LocalDatabase();
 const dataFolder = `${files.documentDirectory}data/`;
+const LEAVE = '¿Salir del formulario? Se perderá lo que no se ha guardado, fotografías incluidas.';
 const Stack = createStackNavigator<StackParams>();
 const standIn = (name: string) =>
   function StandIn() {
@@ -35,32 +37,54 @@ const standIn = (name: string) =>
 const CenterStandIn = standIn('Center');
 const HelpStandIn = standIn('Help');
 
-/** The form opened above two screens, so that a stray "go back" would show. */
+type FormRoute = 'RiskCommunication' | 'ProcedureTask' | 'SafeWorkProcedureSelector';
+
+/**
+ * The form opened above the centre and `below`, so that a stray "go back" would show; with
+ * `header`, the screens have the app's headers.
+ */
 async function openForm(
-  route: 'RiskCommunication' | 'ProcedureTask' | 'SafeWorkProcedureSelector',
+  route: FormRoute,
   params?: object,
+  { below = 'Help', header = false }: { below?: 'Help' | FormRoute; header?: boolean } = {},
 ) {
+  const options = (name: keyof StackParams) => (header ? headerOptionsFor(name) : undefined);
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Center" component={CenterStandIn} />
-          <Stack.Screen name="Help" component={HelpStandIn} />
-          <Stack.Screen name="RiskCommunication" component={RiskCommunicationScreen} />
-          <Stack.Screen name="ProcedureTask" component={ProcedureTaskScreen} />
+        <Stack.Navigator
+          screenOptions={(props) => ({
+            ...(header ? defaultHeaderOptions(props) : { headerShown: false }),
+            animation: 'none',
+          })}
+        >
+          <Stack.Screen name="Center" component={CenterStandIn} options={options('Center')} />
+          <Stack.Screen name="Help" component={HelpStandIn} options={options('Help')} />
+          <Stack.Screen
+            name="RiskCommunication"
+            component={RiskCommunicationScreen}
+            options={options('RiskCommunication')}
+          />
+          <Stack.Screen
+            name="ProcedureTask"
+            component={ProcedureTaskScreen}
+            options={options('ProcedureTask')}
+          />
           <Stack.Screen
             name="SafeWorkProcedureSelector"
             component={SafeWorkProcedureSelectorScreen}
+            options={options('SafeWorkProcedureSelector')}
           />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
-  await act(async () => (navigationRef.navigate as (n: string) => void)('Help'));
+  await act(async () => (navigationRef.navigate as (n: string) => void)(below));
   await act(async () => (navigationRef.navigate as (n: string, p?: object) => void)(route, params));
 }
 
 const shownRoute = () => navigationRef.getCurrentRoute()?.name;
+const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const dataFiles = () => files.list(dataFolder);
 const bannerTexts = () => context.banners.map((banner) => banner.text);
 
@@ -271,7 +295,14 @@ describe('the risk communication draft', () => {
 });
 
 describe('the safe work procedure checklist', () => {
-  const open = () => openForm('ProcedureTask', { procedureTaskId: 31, name: 'Trabajos en altura' });
+  // As the user reaches it: through the procedure list.
+  const open = (header = false) =>
+    openForm(
+      'ProcedureTask',
+      { procedureTaskId: 31, name: 'Trabajos en altura' },
+      { below: 'SafeWorkProcedureSelector', header },
+    );
+  const firstTask = 'Revisar el arnés y el punto de anclaje';
 
   it('a cancelled camera leaves the photo row unticked and the next task blocked', async () => {
     await open();
@@ -287,7 +318,7 @@ describe('the safe work procedure checklist', () => {
     expect(await dataFiles()).toEqual([]);
   });
 
-  it('sends its photos as copies, keyed by position, and goes back at once; a failed queueing keeps it', async () => {
+  it('sends its photos as copies, keyed by position, and returns to the centre at once; a failed queueing keeps it', async () => {
     await open();
     await user.press(
       await screen.findByRole('checkbox', { name: 'Revisar el arnés y el punto de anclaje' }),
@@ -308,7 +339,8 @@ describe('the safe work procedure checklist', () => {
 
     await db.dbStart();
     await acceptAndConfirm();
-    await waitFor(() => expect(shownRoute()).toBe('Help'), { timeout: 3000 });
+    // The procedure list is left too: back from the centre cannot reopen the finished checklist.
+    await waitFor(() => expect(stackRoutes()).toEqual(['Center']), { timeout: 3000 });
     await waitFor(() => expect(context.platform.records()).toHaveLength(1));
     const [record] = context.platform.records();
     expect(record?.problems).toEqual([]);
@@ -348,6 +380,29 @@ describe('the safe work procedure checklist', () => {
     const [record] = context.platform.records();
     expect(record?.photos.map((photo) => photo.at)).toEqual(['detalle["2"].foto_base64_array[0]']);
     expect(record?.record).toMatchObject({ observaciones: 'obs' });
+  });
+
+  it('cancelled with a task ticked, returns to the centre without a question', async () => {
+    await open();
+    await user.press(await screen.findByRole('checkbox', { name: firstTask }));
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(stackRoutes()).toEqual(['Center']);
+    expect(screen.queryByText(LEAVE)).toBeNull();
+  });
+
+  it('the header logo returns to the centre, asking first while a task is ticked', async () => {
+    await open(true);
+    await user.press(await screen.findByRole('checkbox', { name: firstTask }));
+    await user.press(screen.getByRole('button', { name: 'Ir al centro' }));
+    const question = await screen.findByLabelText(LEAVE);
+    await user.press(within(question).getByRole('button', { name: 'Cancelar' }));
+    expect(stackRoutes()).toEqual(['Center', 'SafeWorkProcedureSelector', 'ProcedureTask']);
+
+    await user.press(screen.getByRole('button', { name: 'Ir al centro' }));
+    await user.press(
+      within(await screen.findByLabelText(LEAVE)).getByRole('button', { name: 'Aceptar' }),
+    );
+    await waitFor(() => expect(stackRoutes()).toEqual(['Center']));
   });
 
   it('says so when its tasks cannot be read', async () => {

@@ -51,6 +51,8 @@ export function ProcedureTaskScreen() {
   const keptDraft = useRef<ChecklistDraft | undefined>(undefined);
 
   const frame = useRecordForm({
+    // Reached through the procedure list, which has nothing more to do once the checklist is done.
+    returnsToCenter: true,
     photos: photos.formPhotos,
     hasChanges: () =>
       observaciones !== '' ||
