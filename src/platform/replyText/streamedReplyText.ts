@@ -2,9 +2,9 @@ import type { ReplyText } from './types';
 
 /**
  * Where the reply streams its body, its bytes are gathered as they arrive, into one buffer of
- * the announced size where there is one, and decoded once at the end: the text is then one flat
- * string, which the JSON parser reads as it is, instead of thousands of decoded pieces that it
- * would first copy into one (a centre download is tens of megabytes, held twice). A reply
+ * the announced size where there is one, and handed over as bytes: a large answer (a centre
+ * download is tens of megabytes) is then never held as one text beside what is parsed from it,
+ * nor as thousands of decoded pieces that the JSON parser would first copy into one. A reply
  * without a stream is read whole.
  */
 export const streamedReplyText: ReplyText = {
@@ -33,6 +33,6 @@ export const streamedReplyText: ReplyText = {
       received += value.byteLength;
       onBytes?.(received, total);
     }
-    return new TextDecoder().decode(buffer.subarray(0, received));
+    return buffer.subarray(0, received);
   },
 };
