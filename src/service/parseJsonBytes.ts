@@ -5,8 +5,10 @@
  * tens of megabytes; its text (two bytes a character as soon as one character needs it) and the
  * values parsed from it would otherwise be held together. Structural characters are ASCII, so a
  * cut between members never splits a character. Malformed input fails with a SyntaxError.
+ * Pieces of 32 KB decode to texts small enough for the collector's young space, which frees them
+ * within moments; larger ones would wait for a full collection.
  */
-export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 20): unknown {
+export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown {
   const decoder = new TextDecoder();
   const decode = (start: number, end: number) => decoder.decode(bytes.subarray(start, end));
   const fail = (at: number, what: string): never => {
