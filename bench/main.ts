@@ -1,7 +1,7 @@
 // Times the centre download into SQLite and the element search on a large generated centre,
 // and measures the peak memory of a download in a process of its own.
 // Usage: npm run bench -- [--elements 100000] [--scale-elements 200000]
-//   [--memory-elements 200000] [--repeat 5]
+//   [--memory-elements 200000] [--repeat 5] [--memory-only]
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -184,13 +184,16 @@ async function main() {
   setSqliteDirectory(folder);
   try {
     console.log(machineDescription());
-    const base = await benchSize(elements, repeat, folder);
-    const scaled = await benchSize(scaleElements, repeat, folder);
-    console.log(
-      `search p95 at ${scaleElements} elements is ${(scaled.p95 / base.p95).toFixed(2)}x that at ${elements} (goal <= 1.3x)`,
-    );
-    // The rows are the one figure that must hold: a smoke run fails on any difference.
-    if (base.differences + scaled.differences > 0) process.exitCode = 1;
+    // --memory-only measures the download's peak alone, for work on the memory it takes.
+    if (!process.argv.includes('--memory-only')) {
+      const base = await benchSize(elements, repeat, folder);
+      const scaled = await benchSize(scaleElements, repeat, folder);
+      console.log(
+        `search p95 at ${scaleElements} elements is ${(scaled.p95 / base.p95).toFixed(2)}x that at ${elements} (goal <= 1.3x)`,
+      );
+      // The rows are the one figure that must hold: a smoke run fails on any difference.
+      if (base.differences + scaled.differences > 0) process.exitCode = 1;
+    }
 
     // Peak memory of a download of a larger centre, in a process of its own.
     const platform = await startDevPlatform({ port: 0, distDir: null, centreSize: memoryElements });
@@ -204,7 +207,15 @@ async function main() {
             const script = path.join(__dirname, 'downloadMemory.ts');
             execFile(
               process.execPath,
-              ['--import', 'tsx', script, platform.serviceUrl, memoryFolder],
+              [
+                '--import',
+                'tsx',
+                '--import',
+                path.join(__dirname, 'nodePlatform.ts'),
+                script,
+                platform.serviceUrl,
+                memoryFolder,
+              ],
               { encoding: 'utf8' },
               (error, stdout) => {
                 if (error) reject(error);

@@ -82,16 +82,28 @@ function boundValues(chunk: readonly unknown[][]): string[] {
 /**
  * An insert of rows that all fit the table, bound as one JSON text of their values as text and
  * read back by `json_each`: one bound value per statement instead of one per cell, which in the
- * browser spares a copy into the database worker's memory for every value. The text is made
- * when the driver reads it (the answer holds the rows anyway, and every text of a download at
- * once would add a third to the memory it needs); a value of any kind becomes text without
- * any way to fail, so the statement is as complete as if it had been made now.
+ * browser spares a copy into the database worker's memory for every value. The statement keeps
+ * only where its rows lie in the answer's list (rows led by "NULL" between them are passed
+ * over), and the text is made when the driver reads it: the answer holds the rows anyway, and
+ * every text of a download at once, or a list of each statement's rows, would add to the memory
+ * it needs. A value of any kind becomes text without any way to fail, so the statement is as
+ * complete as if it had been made now.
  */
-function jsonInsertStatement(sql: string, chunk: readonly unknown[][]): SqlStatement {
+function jsonInsertStatement(
+  sql: string,
+  rows: readonly unknown[][],
+  start: number,
+  end: number,
+): SqlStatement {
   return {
     sql,
     get params() {
-      return [JSON.stringify(chunk.map((row) => row.map(toBoundText)))];
+      const values: string[][] = [];
+      for (let at = start; at < end; at += 1) {
+        const row = rows[at]!;
+        if (row[0] !== 'NULL') values.push(row.map(toBoundText));
+      }
+      return [JSON.stringify(values)];
     },
   };
 }
@@ -133,24 +145,32 @@ function addInsertStatements(
   const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
   // Every statement of the table shares one text, which the driver prepares once.
   const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
-  const add = (chunk: unknown[][]) => {
-    const fits = width > 0 && chunk.every((row) => row.length === width && !row.some(holdsNul));
-    if (fits) statements.push(jsonInsertStatement(jsonSql, chunk));
-    else statements.push(...placeholderStatements(prefix, chunk));
-  };
-  // Rows led by "NULL" are left out as the statements are filled, without a filtered copy.
-  let chunk: unknown[][] = [];
+  // A statement's rows run from `start` to `at`; rows led by "NULL" are left out as they are
+  // counted, without a filtered copy.
+  let start = 0;
+  let inChunk = 0;
+  let fits = width > 0;
   let kept = 0;
-  for (const row of rows) {
-    if (row[0] === 'NULL') continue;
-    kept += 1;
-    chunk.push(row);
-    if (chunk.length === MAX_ROWS_PER_INSERT) {
-      add(chunk);
-      chunk = [];
+  const add = (end: number) => {
+    if (fits) statements.push(jsonInsertStatement(jsonSql, rows, start, end));
+    else {
+      const chunk = rows.slice(start, end).filter((row) => row[0] !== 'NULL');
+      statements.push(...placeholderStatements(prefix, chunk));
     }
-  }
-  if (chunk.length > 0) add(chunk);
+  };
+  rows.forEach((row, at) => {
+    if (row[0] === 'NULL') return;
+    if (inChunk === MAX_ROWS_PER_INSERT) {
+      add(at);
+      start = at;
+      inChunk = 0;
+      fits = width > 0;
+    }
+    kept += 1;
+    inChunk += 1;
+    if (row.length !== width || row.some(holdsNul)) fits = false;
+  });
+  if (inChunk > 0) add(rows.length);
   return kept;
 }
 

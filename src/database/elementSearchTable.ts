@@ -100,8 +100,8 @@ const FILL_GRAMS =
   `INSERT INTO ${SEARCH_GRAMS} (rowid, t) ` +
   `SELECT n, folded || ? || char(2, ${TYPE_BASE} + tipo, 2) FROM ${SEARCH_TABLE}`;
 
-/** Pairs of the fold table per statement, bound as one JSON text. */
-const FOLDS_PER_STATEMENT = 5000;
+/** Rows of a source table whose texts one statement of the fold table takes, bound as one JSON text. */
+const FOLD_ROWS_PER_STATEMENT = 5000;
 
 const FOLD_STATEMENTS = {
   create: `CREATE TEMP TABLE ${FOLDS} (t TEXT PRIMARY KEY, f TEXT) WITHOUT ROWID`,
@@ -125,34 +125,37 @@ export interface WrittenTable {
   rows: readonly unknown[][];
 }
 
-/** Every text of the folded columns that SQL cannot fold, with its folded form. */
+/**
+ * Every text of the folded columns that SQL cannot fold, with its folded form. Each statement
+ * folds its own rows when the driver reads it, so no list of every text and its form is held
+ * beside the answer; a text seen twice is kept once by the table's key.
+ */
 function foldStatements(tables: ReadonlyMap<string, WrittenTable>): SqlStatement[] {
-  const folds = new Map<string, string>();
-  for (const [table, columns] of Object.entries(FOLDED_COLUMNS)) {
-    const written = tables.get(table);
-    if (!written) continue;
-    for (const column of columns) {
-      const at = written.fields.indexOf(column);
-      for (const row of written.rows) {
-        const text = toBoundText(row[at]);
-        if (needsFolding(text) && !folds.has(text)) folds.set(text, foldText(text));
-      }
-    }
-  }
-  const pairs = [...folds];
   const statements: SqlStatement[] = [
     { sql: FOLD_STATEMENTS.drop },
     { sql: FOLD_STATEMENTS.create },
   ];
-  for (let at = 0; at < pairs.length; at += FOLDS_PER_STATEMENT) {
-    const chunk = pairs.slice(at, at + FOLDS_PER_STATEMENT);
-    // One bound text per statement, made when the driver reads it.
-    statements.push({
-      sql: FOLD_STATEMENTS.fill,
-      get params() {
-        return [JSON.stringify(chunk)];
-      },
-    });
+  for (const [table, columns] of Object.entries(FOLDED_COLUMNS)) {
+    const written = tables.get(table);
+    if (!written) continue;
+    const { rows } = written;
+    const at = columns.map((column) => written.fields.indexOf(column));
+    for (let start = 0; start < rows.length; start += FOLD_ROWS_PER_STATEMENT) {
+      const end = Math.min(start + FOLD_ROWS_PER_STATEMENT, rows.length);
+      statements.push({
+        sql: FOLD_STATEMENTS.fill,
+        get params() {
+          const pairs: [string, string][] = [];
+          for (let row = start; row < end; row += 1) {
+            for (const column of at) {
+              const text = toBoundText(rows[row]![column]);
+              if (needsFolding(text)) pairs.push([text, foldText(text)]);
+            }
+          }
+          return [JSON.stringify(pairs)];
+        },
+      });
+    }
   }
   return statements;
 }

@@ -5,9 +5,23 @@ import { startAwakeTimer } from './awakeTimer';
 import { ServiceRequestError } from './ServiceRequestError';
 import { isRecord } from '../shared/isRecord';
 import { replyText } from '../platform/replyText';
-import type { BytesListener } from '../platform/replyText/types';
+import type { BytesListener, ReplyBody } from '../platform/replyText/types';
+import { parseJsonBytes } from './parseJsonBytes';
 
 export type { BytesListener } from '../platform/replyText/types';
+
+/**
+ * Frees a large body's bytes once parsed. Held since the body began to arrive, the buffer would
+ * otherwise wait for a full collection while the download's writes take more memory; moved into
+ * a buffer made now, it goes with the next minor one.
+ */
+function letGoOf(bytes: Uint8Array): void {
+  try {
+    structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+  } catch {
+    // A buffer that cannot be moved is left to the collector.
+  }
+}
 
 /**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
@@ -57,7 +71,7 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
       reply.body?.cancel().catch(() => undefined);
       throw new ServiceRequestError('http', action, `HTTP ${reply.status}`, reply.status);
     }
-    let text: string;
+    let text: ReplyBody;
     try {
       text = await replyText.read(reply, onBytes);
     } catch (cause) {
@@ -65,7 +79,8 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = typeof text === 'string' ? JSON.parse(text) : parseJsonBytes(text);
+      if (typeof text !== 'string') letGoOf(text);
     } catch (cause) {
       throw new ServiceRequestError(
         'invalid-answer',

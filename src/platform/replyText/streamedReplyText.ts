@@ -1,9 +1,11 @@
 import type { ReplyText } from './types';
 
 /**
- * Where the reply streams its body, each piece is decoded as it arrives and let go of, so that
- * a large answer (a centre download is tens of megabytes) is not held as received bytes, joined
- * bytes and text all at once. A reply without a stream is read whole.
+ * Where the reply streams its body, its bytes are gathered as they arrive, into one buffer of
+ * the announced size where there is one, and handed over as bytes: a large answer (a centre
+ * download is tens of megabytes) is then never held as one text beside what is parsed from it,
+ * nor as thousands of decoded pieces that the JSON parser would first copy into one. A reply
+ * without a stream is read whole.
  */
 export const streamedReplyText: ReplyText = {
   async read(reply, onBytes) {
@@ -16,16 +18,21 @@ export const streamedReplyText: ReplyText = {
       return whole;
     }
     const reader = body.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
+    let buffer = new Uint8Array(total ?? 64 * 1024);
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      // A body longer than announced, or of no announced size, doubles the buffer as it grows.
+      if (received + value.byteLength > buffer.byteLength) {
+        const larger = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
+        larger.set(buffer.subarray(0, received));
+        buffer = larger;
+      }
+      buffer.set(value, received);
       received += value.byteLength;
-      text += decoder.decode(value, { stream: true });
       onBytes?.(received, total);
     }
-    return text + decoder.decode();
+    return buffer.subarray(0, received);
   },
 };
