@@ -13,4 +13,9 @@ afterEach(async () => {
     for (let frame = 0; frame < 3; frame += 1) await new Promise((r) => realSetTimeout(r, 0));
   });
   await cleanup();
+  // The app's one watcher outlives the screens that start it; its retry after a failed pass
+  // would keep the test process alive. Required here, not imported: an import would load the
+  // sender before a test file's own module mocks apply.
+  type Watcher = typeof import('../src/sync/connectionWatcher');
+  (require('../src/sync/connectionWatcher') as Watcher).stopConnectionWatcher();
 });
