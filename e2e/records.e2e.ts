@@ -260,11 +260,8 @@ describe('records with photos, in the browser', () => {
 
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await confirm(page);
-    await waitForRoute(page, 'Safe work procedure selector screen');
-    assert.equal(
-      await page.getByRole('searchbox', { name: 'Buscar un PTS' }).inputValue(),
-      'altura',
-    );
+    // A finished checklist returns to the centre, past the procedure list.
+    await waitForRoute(page, 'Center');
     const [record] = await until(
       () => recordsOf(session, 'pts_send'),
       (list) => list.length > 0,
