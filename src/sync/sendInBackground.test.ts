@@ -8,26 +8,17 @@ import { store } from '../state/store';
 import { holdPassLease, PASS_LEASE_MS } from './passLease';
 import { installBackgroundSending } from './sendInBackground';
 import { sendSyncTableData } from './sendSyncTableData';
+import { riskCommunication } from '../../test/queuedRecords';
 import { withStandInPlatform } from '../../test/standInPlatform';
 
 const db = new LocalDatabase();
 let admin: { user: string; password: string; instance: string };
 
-const record = (observaciones: string) => ({
-  enviado_datetime: '2026-12-22 09:30',
-  remitente_usuario_id: 1,
-  centro_id: 101,
-  planificacion_via_deteccion_categoria: 40,
-  observaciones,
-  empresa_id: 1,
-  foto_base64_array: [],
-});
-
 const logIn = (changes: Partial<typeof initialUserData> = {}) =>
   store.dispatch(setUserData({ ...initialUserData, ...admin, ...changes }));
 
 async function queue(...texts: string[]) {
-  for (const text of texts) await db.dataSaveToSync(record(text), 'cr_send');
+  for (const text of texts) await db.dataSaveToSync(riskCommunication(text), 'cr_send');
 }
 
 const sentTexts = () =>
