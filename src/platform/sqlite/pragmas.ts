@@ -10,10 +10,14 @@ export const NATIVE_PRAGMAS = ['PRAGMA cache_size = -8192'] as const;
  * through the database worker, and each such call costs far more than its bytes: pages of 64 KB
  * (taken by a database file when it is created; an existing file keeps its own) make a
  * download's writes about ten times cheaper than 4 KB ones. A large cache and temporary storage
- * in memory keep the download's build and the search off the file system too.
+ * in memory keep the download's build and the search off the file system too. The worker's
+ * files are its own (the pool holds them exclusively), so the connection keeps its lock: else
+ * every statement begins by asking the file system whether another wrote the file, which costs
+ * more than a page of the search reads.
  */
 export const WEB_PRAGMAS = [
   'PRAGMA page_size = 65536',
   'PRAGMA cache_size = -65536',
   'PRAGMA temp_store = MEMORY',
+  'PRAGMA locking_mode = EXCLUSIVE',
 ] as const;
