@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../components/colors';
 import type { ElementRow } from '../../database';
@@ -10,26 +11,54 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const ICONS: Record<string, IconName> = { '6': 'account', '8': 'crane', '10': 'car' };
 const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'test-tube';
 
-// Ids repeat across element tables, so the position takes part in the key.
-const keyOf = (row: ElementRow, index: number) => `${row.tipo}:${row.element_id}:${index}`;
+// By position: the rows of a new answer take the places of the last one's, so the list's cells
+// are filled anew instead of removed and made again, and the browser measures none of them.
+const keyOf = (_row: ElementRow, index: number) => String(index);
 
 interface ElementListProps {
   rows: readonly ElementRow[];
-  searchText: string;
+  /** Whether a text is searched: an empty list then says that nothing was found. */
+  searched: boolean;
   onPress: (row: ElementRow) => void;
   onEndReached: () => void;
   /** Room kept under the last row: the keyboard's, or the foot inset's where no footer is below. */
   bottomSpace?: number;
 }
 
-/** The search results; pages are asked for at half the visible height from the end. */
-export function ElementList({
+/**
+ * The search results; pages are asked for at half the visible height from the end. Drawn again
+ * only when one of its properties changes, not on every keystroke of the search box above it.
+ */
+export const ElementList = memo(function ElementList({
   rows,
-  searchText,
+  searched,
   onPress,
   onEndReached,
   bottomSpace = 0,
 }: ElementListProps) {
+  const renderItem = useCallback<ListRenderItem<ElementRow>>(
+    ({ item }) => (
+      <Pressable
+        role="button"
+        aria-label={`${item.nombre}, ${item.nombre_empresa}`}
+        onPress={() => onPress(item)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons
+          name={iconOf(item.tipo)}
+          size={28}
+          color={colors.mainBlue}
+          // The icon font's glyph is no text of the row: its name is what the row reads.
+          aria-hidden
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{item.nombre}</Text>
+          <Text style={styles.subtitle}>{item.nombre_empresa}</Text>
+        </View>
+      </Pressable>
+    ),
+    [onPress],
+  );
   return (
     <FlatList
       testID="element-list"
@@ -44,32 +73,13 @@ export function ElementList({
       contentContainerStyle={{ paddingBottom: bottomSpace }}
       ListEmptyComponent={
         <Text style={styles.empty}>
-          {translate(searchText === '' ? 'elementList.noSearchDone' : 'elementList.noResultsFound')}
+          {translate(searched ? 'elementList.noResultsFound' : 'elementList.noSearchDone')}
         </Text>
       }
-      renderItem={({ item }) => (
-        <Pressable
-          role="button"
-          aria-label={`${item.nombre}, ${item.nombre_empresa}`}
-          onPress={() => onPress(item)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons
-            name={iconOf(item.tipo)}
-            size={28}
-            color={colors.mainBlue}
-            // The icon font's glyph is no text of the row: its name is what the row reads.
-            aria-hidden
-          />
-          <View style={styles.texts}>
-            <Text style={styles.title}>{item.nombre}</Text>
-            <Text style={styles.subtitle}>{item.nombre_empresa}</Text>
-          </View>
-        </Pressable>
-      )}
+      renderItem={renderItem}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
