@@ -146,4 +146,29 @@ export const driverContractCases: DriverContractCase[] = [
       same(rows, [{ c: 333, last: 998 }], 'rows written');
     },
   },
+  {
+    name: 'reads a table made anew by its new columns, blobs as bytes',
+    async run(db) {
+      const read = { sql: 'SELECT * FROM c_columns' };
+      await freshTable(db, 'c_columns', 'a, b');
+      await db.execute({ sql: 'INSERT INTO c_columns VALUES (?, ?)', params: [1, 2] });
+      same((await db.execute(read)).rows, [{ a: 1, b: 2 }], 'first layout');
+      // The same number of columns under other names, then another number.
+      await freshTable(db, 'c_columns', 'c, d');
+      await db.execute({ sql: 'INSERT INTO c_columns VALUES (?, ?)', params: ['x', null] });
+      same((await db.execute(read)).rows, [{ c: 'x', d: null }], 'same width, other names');
+      await freshTable(db, 'c_columns', 'e');
+      await db.execute({
+        sql: 'INSERT INTO c_columns VALUES (?)',
+        params: [new Uint8Array([0, 255])],
+      });
+      const { rows } = await db.execute(read);
+      const bytes = rows[0]?.e;
+      same(
+        [Object.keys(rows[0] ?? {}), bytes instanceof Uint8Array ? [...bytes] : bytes],
+        [['e'], [0, 255]],
+        'narrower layout',
+      );
+    },
+  },
 ];

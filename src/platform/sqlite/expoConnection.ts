@@ -1,17 +1,92 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { OpenSqlConnection, SqlConnection, SqlResult, SqlStatement } from './types';
+import type { OpenSqlConnection, SqlConnection, SqlResult, SqlRow, SqlStatement } from './types';
 
 type Prepared = SQLite.SQLiteStatement;
+type Values = unknown[];
 
-async function runPrepared(
-  statement: Prepared,
-  params: SqlStatement['params'],
-): Promise<SqlResult> {
+/** The module's own statement under the public one, whose calls each cross to the database once. */
+interface NativeStatement {
+  runAsync(
+    database: unknown,
+    params: Record<string, unknown>,
+    blobs: Record<string, unknown>,
+    asArray: boolean,
+  ): Promise<{ lastInsertRowId: number; changes: number; firstRowValues: Values }>;
+  getAllAsync(database: unknown): Promise<Values[]>;
+  getColumnNamesAsync(): Promise<string[]>;
+}
+
+// Column names are asked for once per prepared statement; a change of the schema, which only
+// this connection makes, may change them (a SELECT * of a table made anew), so it forgets them.
+const CHANGES_SCHEMA = /\b(CREATE|DROP|ALTER)\b/i;
+
+interface Kept {
+  statement: Prepared;
+  names?: string[];
+}
+
+function nativeOf(statement: Prepared): NativeStatement | undefined {
+  const native = (statement as unknown as { nativeStatement?: Partial<NativeStatement> })
+    .nativeStatement;
+  return native?.runAsync && native.getAllAsync && native.getColumnNamesAsync
+    ? (native as NativeStatement)
+    : undefined;
+}
+
+async function runPublic(statement: Prepared, params: SqlStatement['params']): Promise<SqlResult> {
   const result = await statement.executeAsync<Record<string, never>>([...(params ?? [])]);
   // A statement that gives no first row (every write) costs no further round trip here.
   const rows = await result.getAllAsync();
   return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+}
+
+const asRow = (names: readonly string[], values: Values): SqlRow => {
+  const row: Record<string, unknown> = {};
+  names.forEach((name, at) => {
+    const value = values[at];
+    row[name] = value instanceof ArrayBuffer ? new Uint8Array(value) : value;
+  });
+  return row as SqlRow;
+};
+
+/**
+ * Runs a kept statement. The public result asks for the column names of every read again, one
+ * more round trip to the database worker on the web; the module's statement below it is run
+ * directly, with the names kept beside it. Binding follows the public call's rules.
+ */
+async function runKept(
+  database: SQLite.SQLiteDatabase,
+  kept: Kept,
+  params: SqlStatement['params'],
+): Promise<SqlResult> {
+  const native = nativeOf(kept.statement);
+  if (!native) return runPublic(kept.statement, params);
+  const values: Record<string, unknown> = {};
+  const blobs: Record<string, unknown> = {};
+  (params ?? []).forEach((value, at) => {
+    if (value instanceof Uint8Array) blobs[at] = value;
+    else values[at] = value;
+  });
+  const nativeDatabase = database.nativeDatabase;
+  const { firstRowValues, changes, lastInsertRowId } = await native.runAsync(
+    nativeDatabase,
+    values,
+    blobs,
+    true,
+  );
+  // No first row: a write, or a read that found nothing; stepping again would write again.
+  if (firstRowValues.length === 0) return { rows: [], changes, lastInsertRowId };
+  const rest = await native.getAllAsync(nativeDatabase);
+  if (kept.names?.length !== firstRowValues.length) {
+    kept.names = await native.getColumnNamesAsync();
+  }
+  const names = kept.names;
+  return {
+    rows: [firstRowValues, ...rest].map((row) => asRow(names, row)),
+    changes,
+    lastInsertRowId,
+  };
 }
 
 /** Prepared statements kept per connection, the least recently used finalised first. */
@@ -23,22 +98,27 @@ const KEPT_STATEMENTS = 32;
  * time. SQLite prepares a kept statement again by itself when the schema changes.
  */
 function keptStatements(db: SQLite.SQLiteDatabase) {
-  const kept = new Map<string, Prepared>();
-  return async ({ sql, params }: SqlStatement): Promise<SqlResult> => {
-    let statement = kept.get(sql);
-    if (statement) {
+  const kept = new Map<string, Kept>();
+  const run = async ({ sql, params }: SqlStatement): Promise<SqlResult> => {
+    if (CHANGES_SCHEMA.test(sql)) forgetNames();
+    let entry = kept.get(sql);
+    if (entry) {
       kept.delete(sql);
     } else {
-      statement = await db.prepareAsync(sql);
+      entry = { statement: await db.prepareAsync(sql) };
       if (kept.size >= KEPT_STATEMENTS) {
-        const [oldest, evicted] = kept.entries().next().value as [string, Prepared];
+        const [oldest, evicted] = kept.entries().next().value as [string, Kept];
         kept.delete(oldest);
-        await evicted.finalizeAsync();
+        await evicted.statement.finalizeAsync();
       }
     }
-    kept.set(sql, statement);
-    return runPrepared(statement, params);
+    kept.set(sql, entry);
+    return runKept(db, entry, params);
   };
+  const forgetNames = () => {
+    for (const entry of kept.values()) entry.names = undefined;
+  };
+  return { run, forgetNames };
 }
 
 /**
@@ -51,28 +131,29 @@ export const openExpoConnection =
   async (fileName) => {
     const db = await SQLite.openDatabaseAsync(fileName);
     for (const pragma of pragmas) await db.execAsync(pragma);
-    const run = keptStatements(db);
+    const { run, forgetNames } = keptStatements(db);
     const connection: SqlConnection = {
       execute: run,
       async executeTransaction(statements, onStatementDone) {
         const results: SqlResult[] = [];
         // Each text is prepared once per transaction: a download's inserts share a few texts, and
         // on the web every prepare and finalise is a round trip to the database worker.
-        const prepared = new Map<string, Prepared>();
+        const prepared = new Map<string, Kept>();
+        if (statements.some(({ sql }) => CHANGES_SCHEMA.test(sql))) forgetNames();
         try {
           await db.withTransactionAsync(async () => {
             for (const { sql, params } of statements) {
-              let statement = prepared.get(sql);
-              if (!statement) {
-                statement = await db.prepareAsync(sql);
-                prepared.set(sql, statement);
+              let entry = prepared.get(sql);
+              if (!entry) {
+                entry = { statement: await db.prepareAsync(sql) };
+                prepared.set(sql, entry);
               }
-              results.push(await runPrepared(statement, params));
+              results.push(await runKept(db, entry, params));
               onStatementDone?.(results.length);
             }
           });
         } finally {
-          for (const statement of prepared.values()) await statement.finalizeAsync();
+          for (const entry of prepared.values()) await entry.statement.finalizeAsync();
         }
         return results;
       },
