@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
 import { generateCentre } from '../devplatform/centres/generate';
-import type { SearchBenchOutcome } from '../src/database/driverSelfTest';
+import type { SearchBenchResult } from '../src/database/driverSelfTest';
 import { writeCenterDownload } from '../src/database/centerDownload';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection } from '../src/platform/sqlite/index.node';
@@ -119,7 +119,7 @@ async function main() {
 
     const centre = generateCentre(CENTRE_ID, { elements });
     const mix = searchMix(centre);
-    const outcomes = (await page.evaluate(
+    const { index, outcomes } = (await page.evaluate(
       ([centre, queries, times]) => {
         const run = (
           globalThis as {
@@ -130,7 +130,7 @@ async function main() {
         return run(centre as number, queries, times as number);
       },
       [CENTRE_ID, mix, repeat] as const,
-    )) as SearchBenchOutcome[];
+    )) as SearchBenchResult;
     // Every page against the reference, which folds the plain joins in Node.
     const reference = openReferenceSearch(centre.answer);
     let differing = 0;
@@ -146,6 +146,11 @@ async function main() {
     }
     console.log(
       `web search: ${outcomes.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differing}`,
+    );
+    console.log(
+      `  block filter made by the first search that needs it: ${index.firstSearchMs.toFixed(0)} ms that search, ` +
+        `${index.againMs.toFixed(2)} ms once made; ${(index.bytes / 2 ** 20).toFixed(1)} MB; ` +
+        `${(index.firstSearchMs / download).toFixed(2)}x the download if it were made there`,
     );
     for (const line of describeTimings(outcomes)) console.log(line);
     const slowest = [...outcomes].sort((a, b) => b.ms - a.ms).slice(0, 5);

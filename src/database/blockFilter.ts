@@ -3,11 +3,14 @@ import { SEARCH_TABLE } from './elementSearchTable';
 
 /**
  * Where SQLite has no FTS5 (the web build): the search table's rows in blocks of consecutive
- * positions, each with a bit set for every character, pair and trigram of its rows' folded
- * texts. A text whose trigrams (or, for one or two characters, whose own bit) are not all set in
- * a block has no row there, so a rare text reads only the few blocks that may hold it instead of
- * every row of its type. Made from the table the first time a search needs it, and kept per
- * connection for as long as that table stands.
+ * positions, each with bits set for every character, pair and trigram of its rows' folded
+ * texts, with the row's type. A text whose trigrams (or, for one or two characters, whose own
+ * bits) are not all set for its type in a block has no row there, so a rare text reads only the
+ * few blocks that may hold it instead of every row of its type. The type takes part so that a
+ * letter common in workers' numbers does not make every block a candidate for a machine; each
+ * stretch sets two bits of independent hashes, so that a rare stretch whose bit a common one
+ * shares does not pass in nearly every block. Made from the table the first time a search
+ * needs it, and kept per connection for as long as that table stands.
  */
 export const BLOCK_ROWS = 64;
 const BITS = 32768;
@@ -19,22 +22,41 @@ export interface BlockFilter {
   blocks: number;
 }
 
-/** The bit of a stretch of one to three characters (FNV-1a over its UTF-16 units). */
-function gramBit(text: string, from: number, to: number, length: number): number {
-  let hash = 0x811c9dc5 ^ length;
-  for (let i = from; i < to; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) % BITS;
+/**
+ * Visits the two bits of a stretch of one to three characters of a row of one type: FNV-1a over
+ * the length, the type and the stretch's UTF-16 units, mixed by the finaliser of MurmurHash3,
+ * whose low and high halves give one bit each.
+ */
+function visitGramBits(
+  visit: (bit: number) => void,
+  text: string,
+  from: number,
+  to: number,
+  length: number,
+  type: number,
+): void {
+  let hash = Math.imul(Math.imul(0x811c9dc5 ^ length, 0x01000193) ^ type, 0x01000193);
+  for (let i = from; i < to; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
+  hash = Math.imul(hash, 0xc2b2ae35);
+  hash ^= hash >>> 16;
+  visit(hash & (BITS - 1));
+  visit((hash >>> 16) & (BITS - 1));
 }
 
 /**
- * The bits of every stretch of `lengths` characters (code points) of a text: each character,
- * pair and trigram of a stored text; the trigrams of a searched stretch, or the stretch itself
- * when it is shorter.
+ * Visits the bits of every stretch of `lengths` characters (code points) of a text of one type:
+ * each character, pair and trigram of a stored text; the trigrams of a searched stretch, or the
+ * stretch itself when it is shorter.
  */
-function gramBits(text: string, lengths: readonly number[]): number[] {
+function visitGrams(
+  visit: (bit: number) => void,
+  text: string,
+  lengths: readonly number[],
+  type: number,
+): void {
   const starts: number[] = [];
   for (let i = 0; i < text.length; i += 1) {
     starts.push(i);
@@ -42,35 +64,39 @@ function gramBits(text: string, lengths: readonly number[]): number[] {
     if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) i += 1;
   }
   starts.push(text.length);
-  const bits: number[] = [];
   for (const length of lengths) {
     for (let g = 0; g + length < starts.length; g += 1) {
-      bits.push(gramBit(text, starts[g]!, starts[g + length]!, length));
+      visitGramBits(visit, text, starts[g]!, starts[g + length]!, length, type);
     }
   }
-  return bits;
 }
 
 const STORED = [1, 2, 3] as const;
 
-/** The bits a row must have for a stretch between wildcards to be in its text. */
-function stretchBits(stretch: string): number[] {
+/** The bits a row of a type must have for a stretch between wildcards to be in its text. */
+function stretchBits(stretch: string, type: number): number[] {
   const length = Array.from(stretch).length;
-  return gramBits(stretch, [Math.min(length, 3)]);
+  const bits: number[] = [];
+  visitGrams((bit) => bits.push(bit), stretch, [Math.min(length, 3)], type);
+  return bits;
 }
 
 const built = new WeakMap<SqlConnection, { generation: number; filter: Promise<BlockFilter> }>();
 
 async function buildFilter(execute: SqlConnection['execute']): Promise<BlockFilter> {
-  const { rows } = await execute({ sql: `SELECT n, folded FROM ${SEARCH_TABLE}` });
+  const { rows } = await execute({ sql: `SELECT n, folded, tipo FROM ${SEARCH_TABLE}` });
   let last = 0;
   for (const row of rows) last = Math.max(last, Number(row.n));
   const blocks = Math.floor(last / BLOCK_ROWS) + 1;
   const bits = new Uint32Array(blocks * WORDS);
+  let base = 0;
+  const mark = (bit: number) => {
+    bits[base + (bit >>> 5)]! |= 1 << (bit & 31);
+  };
   for (const row of rows) {
     if (typeof row.folded !== 'string') continue;
-    const base = Math.floor(Number(row.n) / BLOCK_ROWS) * WORDS;
-    for (const bit of gramBits(row.folded, STORED)) bits[base + (bit >>> 5)]! |= 1 << (bit & 31);
+    base = Math.floor(Number(row.n) / BLOCK_ROWS) * WORDS;
+    visitGrams(mark, row.folded, STORED, Number(row.tipo));
   }
   return { bits, blocks };
 }
@@ -92,21 +118,27 @@ export function blockFilterOf(
   return filter;
 }
 
+/** A pattern searched in the rows of one type. */
+export interface TypedPattern {
+  pattern: string;
+  type: string;
+}
+
 /**
- * The ranges of positions (first and last, inclusive) of the blocks that may hold a row matching
- * one of the patterns; each pattern's stretches between wildcards must all be there. Undefined
- * when some pattern is only wildcards, which the filter cannot narrow.
+ * The ranges of positions (first and last, inclusive) of the blocks that may hold a row of some
+ * pattern's type matching it; each pattern's stretches between wildcards must all be there.
+ * Undefined when some pattern is only wildcards, which the filter cannot narrow.
  */
 export function candidateRanges(
   filter: BlockFilter,
-  patterns: readonly string[],
+  patterns: readonly TypedPattern[],
 ): [number, number][] | undefined {
   const required: number[][] = [];
-  for (const pattern of new Set(patterns)) {
+  for (const { pattern, type } of patterns) {
     const bits = pattern
       .split(/[%_]/)
       .filter((stretch) => stretch !== '')
-      .flatMap(stretchBits);
+      .flatMap((stretch) => stretchBits(stretch, Number(type)));
     if (bits.length === 0) return undefined;
     required.push([...new Set(bits)]);
   }

@@ -1,7 +1,9 @@
 import { openSqlConnection } from '../platform/sqlite';
 import { driverContractCases } from './driverContract';
+import { blockFilterOf } from './blockFilter';
 import { searchElements } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
+import { searchGramsPresent, searchTableGeneration } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import { getSharedConnection } from './sharedConnection';
 
@@ -15,6 +17,21 @@ export interface SearchBenchQuery {
   text: string;
   type: number;
   offset: number;
+}
+
+/** The web build's block filter, made by the first search that needs it. */
+export interface SearchIndexFigures {
+  /** That first search, the filter's making included. */
+  firstSearchMs: number;
+  /** The same search once the filter stands. */
+  againMs: number;
+  /** The filter's size; 0 where the trigram index serves instead. */
+  bytes: number;
+}
+
+export interface SearchBenchResult {
+  index: SearchIndexFigures;
+  outcomes: SearchBenchOutcome[];
 }
 
 export interface SearchBenchOutcome {
@@ -65,8 +82,25 @@ export function installDriverSelfTest(): void {
     centreId: number,
     queries: SearchBenchQuery[],
     repeat: number,
-  ): Promise<SearchBenchOutcome[]> => {
+  ): Promise<SearchBenchResult> => {
     const db = getSharedConnection();
+    // A text no row holds and no query of the mix asks for: the probe of the first rows cannot
+    // answer it, so it makes the filter.
+    const rare = () => searchElements(db, 'qxqxq', centreId, 0, 0);
+    let start = performance.now();
+    await rare();
+    const firstSearchMs = performance.now() - start;
+    start = performance.now();
+    await rare();
+    const againMs = performance.now() - start;
+    const index = {
+      firstSearchMs,
+      againMs,
+      bytes: searchGramsPresent(db)
+        ? 0
+        : (await blockFilterOf(db, searchTableGeneration(db), (s) => db.execute(s))).bits
+            .byteLength,
+    };
     const floorMs = await timesOf(Math.max(repeat, 20), (run) =>
       db.execute({
         sql: `SELECT * FROM ${SEARCH_TABLE} WHERE n > ? ORDER BY n LIMIT 20`,
@@ -83,6 +117,6 @@ export function installDriverSelfTest(): void {
       const ms = await timesOf(repeat, () => page(offset));
       outcomes.push({ query, kind, ms, floorMs, rows });
     }
-    return outcomes;
+    return { index, outcomes };
   };
 }

@@ -2,8 +2,10 @@ import { openReferenceSearch } from '../../bench/referenceSearch';
 import { generateCentre } from '../../devplatform/centres/generate';
 import { openSqlConnection } from '../platform/sqlite';
 import { writeCenterDownload } from './centerDownload';
+import { blockFilterOf, candidateRanges } from './blockFilter';
 import { searchElements, searchElementsByJoins, searchElementsInTable } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
+import { searchTableGeneration } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import type { SqlConnection } from '../platform/sqlite/types';
 
@@ -174,6 +176,58 @@ describe('the search table', () => {
       expect(await searches[2]).toEqual(before);
     },
   );
+});
+
+describe('the block filter of a larger centre', () => {
+  // Large enough that a text found in a few dozen blocks is read in two steps: the first blocks,
+  // then the rest, with the page's offset carried over from one step to the next.
+  const large = generateCentre(CENTRE, { elements: 8000 });
+  const largeDb = serializeConnection(() => openSqlConnection('search-large.db'));
+  const largeReference = openReferenceSearch(large.answer);
+  beforeAll(() => writeCenterDownload(largeDb, large.answer));
+  afterAll(() => largeReference.close());
+
+  it.each([
+    ['Constr', 8],
+    ['7', 11],
+  ])('gives the rows of the reference for %p of type %p', async (text, type) => {
+    const reads = jest.spyOn(largeDb, 'execute');
+    const search = searchIn(largeDb, 'ordered');
+    let twoSteps = 0;
+    try {
+      await expectPagesOfReference(
+        async (...query) => {
+          const before = reads.mock.calls.length;
+          const rows = await search(...query);
+          const fromBlocks = reads.mock.calls
+            .slice(before)
+            .filter(([{ sql }]) => sql.includes('json_each(?) r'));
+          if (fromBlocks.length === 2) twoSteps += 1;
+          return rows;
+        },
+        largeReference.search,
+        CENTRE,
+        text,
+        type,
+        [20, 40, 60, 80, 100],
+      );
+    } finally {
+      reads.mockRestore();
+    }
+    // The fixture reaches the second step.
+    expect(twoSteps).toBeGreaterThan(0);
+  });
+
+  it('leaves out the blocks where only rows of other types hold the text', async () => {
+    const filter = await blockFilterOf(largeDb, searchTableGeneration(largeDb), (statement) =>
+      largeDb.execute(statement),
+    );
+    // Only chemical products are named so.
+    const candidates = (type: string) => candidateRanges(filter, [{ pattern: 'separol', type }]);
+    expect(candidates('11')?.length).toBeGreaterThan(0);
+    expect(candidates('8')).toEqual([]);
+    expect(candidates('6')).toEqual([]);
+  });
 });
 
 describe('the search table on a small centre with names that tie', () => {

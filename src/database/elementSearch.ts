@@ -56,7 +56,9 @@ const isPaddingFree = (text: string) => !/[\u0001\u0002]/.test(text);
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-type Source = { grams: string } | { ranges: [number, number][] } | { probe: boolean };
+type Ranges = [number, number][];
+
+type Source = { grams: string } | { ranges: Ranges; limit: number } | { probe: boolean };
 
 interface Plan {
   sql: string;
@@ -107,12 +109,13 @@ function pageQuery(
   }
   if ('ranges' in source) {
     // Only the blocks that may hold a match, in order; the rows there are checked as everywhere.
+    // The first `limit` matches: the caller skips what the page's offset passes over.
     return {
       sql:
         `SELECT ${SELECTED} FROM json_each(?) r CROSS JOIN ${SEARCH_TABLE} s ` +
         `ON s.n BETWEEN r.value ->> 0 AND r.value ->> 1 ` +
-        `WHERE s.n > ? AND ${unindexed} AND ${match.sql} ORDER BY s.n ${page}`,
-      params: [JSON.stringify(source.ranges), after, centre, ...match.params, offset],
+        `WHERE s.n > ? AND ${unindexed} AND ${match.sql} ORDER BY s.n LIMIT ?`,
+      params: [JSON.stringify(source.ranges), after, centre, ...match.params, source.limit],
     };
   }
   if (source.probe) {
@@ -276,6 +279,47 @@ export async function searchElementsInTable(
 
 // Where the candidate blocks are more than this share of all, the ordered read is as cheap.
 const MAX_BLOCK_SHARE = 0.25;
+// Candidate blocks read first: a text that most of them hold fills its page there.
+const FIRST_BLOCKS = 24;
+
+/** The ranges split after their first `blocks` blocks. */
+function splitRanges(ranges: Ranges, blocks: number): [Ranges, Ranges] {
+  const first: Ranges = [];
+  const rest: Ranges = [];
+  let left = blocks * BLOCK_ROWS;
+  for (const [from, to] of ranges) {
+    const size = to - from + 1;
+    if (left >= size) first.push([from, to]);
+    else if (left > 0) {
+      first.push([from, from + left - 1]);
+      rest.push([from + left, to]);
+    } else rest.push([from, to]);
+    left = Math.max(0, left - size);
+  }
+  return [first, rest];
+}
+
+/**
+ * The page from the candidate blocks, read in two steps: SQLite sorts every match of a read
+ * before its limit applies, so one read would check every candidate block even where the first
+ * few fill the page.
+ */
+async function readRanges(
+  read: (source: Source) => Promise<SqlRow[]>,
+  ranges: Ranges,
+  offset: number,
+): Promise<SqlRow[]> {
+  let skip = offset;
+  const page: SqlRow[] = [];
+  for (const part of splitRanges(ranges, FIRST_BLOCKS)) {
+    if (part.length === 0) continue;
+    const rows = await read({ ranges: part, limit: skip + ELEMENT_PAGE_SIZE - page.length });
+    page.push(...rows.slice(skip));
+    skip = Math.max(0, skip - rows.length);
+    if (page.length === ELEMENT_PAGE_SIZE) break;
+  }
+  return page;
+}
 
 async function searchInTable(
   execute: SqlConnection['execute'],
@@ -297,12 +341,14 @@ async function searchInTable(
   }
   if ('blocks' in index) {
     const filter = await index.blocks();
-    const ranges = candidateRanges(filter, patterns);
+    const ranges = candidateRanges(
+      filter,
+      search.arms.map((arm, at) => ({ pattern: patterns[at]!, type: arm.type })),
+    );
     if (ranges === undefined) return read({ probe: false });
     const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / BLOCK_ROWS;
     if (blocks > filter.blocks * MAX_BLOCK_SHARE) return read({ probe: false });
-    if (ranges.length === 0) return [];
-    return read({ ranges });
+    return readRanges(read, ranges, start.offset);
   }
   const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
