@@ -148,9 +148,9 @@ async function main() {
       `web search: ${outcomes.length} queries, median of ${repeat} runs each; rows differing from the folded reference: ${differing}`,
     );
     console.log(
-      `  block filter made by the first search that needs it: ${index.firstSearchMs.toFixed(0)} ms that search, ` +
-        `${index.againMs.toFixed(2)} ms once made; ${(index.bytes / 2 ** 20).toFixed(1)} MB; ` +
-        `${(index.firstSearchMs / download).toFixed(2)}x the download if it were made there`,
+      `  block filter, made when the centre screen opens: ${index.buildMs.toFixed(0)} ms, ` +
+        `${(index.buildMs / download).toFixed(2)}x the download were it made there; ` +
+        `${(index.bytes / 2 ** 20).toFixed(1)} MB; a search of a text no row holds ${index.searchMs.toFixed(2)} ms`,
     );
     for (const line of describeTimings(outcomes)) console.log(line);
     const slowest = [...outcomes].sort((a, b) => b.ms - a.ms).slice(0, 5);

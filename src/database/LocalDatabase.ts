@@ -7,7 +7,7 @@ import {
   readEquipment,
   readWorker,
 } from './elementQueries';
-import { searchElements } from './elementSearch';
+import { prepareElementSearch, searchElements } from './elementSearch';
 import { createFixedTables, dropAllTables } from './fixedTables';
 import {
   readCompanies,
@@ -101,6 +101,11 @@ export class LocalDatabase {
     offset = 0,
   ): Promise<ElementRow[]> {
     return searchElements(this.db, searchText, centerId, elementType, offset);
+  }
+
+  /** Makes ready what the first selective search would otherwise make, where that is needed. */
+  async prepareElementSearch(): Promise<void> {
+    return prepareElementSearch(this.db);
   }
 
   async getElementIdByQr(code: string): Promise<ElementByQr> {

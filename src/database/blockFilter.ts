@@ -83,7 +83,12 @@ function stretchBits(stretch: string, type: number): number[] {
 
 const built = new WeakMap<SqlConnection, { generation: number; filter: Promise<BlockFilter> }>();
 
-async function buildFilter(execute: SqlConnection['execute']): Promise<BlockFilter> {
+// Rows marked between two pauses: the making gives way to what the screen has to do meanwhile.
+const ROWS_PER_SLICE = 8000;
+const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/** Makes the filter from the table as it stands (uncached; `blockFilterOf` keeps it). */
+export async function buildFilter(execute: SqlConnection['execute']): Promise<BlockFilter> {
   const { rows } = await execute({ sql: `SELECT n, folded, tipo FROM ${SEARCH_TABLE}` });
   let last = 0;
   for (const row of rows) last = Math.max(last, Number(row.n));
@@ -93,7 +98,8 @@ async function buildFilter(execute: SqlConnection['execute']): Promise<BlockFilt
   const mark = (bit: number) => {
     bits[base + (bit >>> 5)]! |= 1 << (bit & 31);
   };
-  for (const row of rows) {
+  for (const [at, row] of rows.entries()) {
+    if (at > 0 && at % ROWS_PER_SLICE === 0) await pause();
     if (typeof row.folded !== 'string') continue;
     base = Math.floor(Number(row.n) / BLOCK_ROWS) * WORDS;
     visitGrams(mark, row.folded, STORED, Number(row.tipo));

@@ -1,9 +1,9 @@
 import { openSqlConnection } from '../platform/sqlite';
 import { driverContractCases } from './driverContract';
-import { blockFilterOf } from './blockFilter';
+import { buildFilter } from './blockFilter';
 import { searchElements } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
-import { searchGramsPresent, searchTableGeneration } from './searchTableState';
+import { searchGramsPresent } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import { getSharedConnection } from './sharedConnection';
 
@@ -19,12 +19,12 @@ export interface SearchBenchQuery {
   offset: number;
 }
 
-/** The web build's block filter, made by the first search that needs it. */
+/** The web build's block filter, made when the centre screen opens. */
 export interface SearchIndexFigures {
-  /** That first search, the filter's making included. */
-  firstSearchMs: number;
-  /** The same search once the filter stands. */
-  againMs: number;
+  /** Making it from the table once more, as the screen does. */
+  buildMs: number;
+  /** A search that needs it, once it stands. */
+  searchMs: number;
   /** The filter's size; 0 where the trigram index serves instead. */
   bytes: number;
 }
@@ -84,22 +84,19 @@ export function installDriverSelfTest(): void {
     repeat: number,
   ): Promise<SearchBenchResult> => {
     const db = getSharedConnection();
-    // A text no row holds and no query of the mix asks for: the probe of the first rows cannot
-    // answer it, so it makes the filter.
-    const rare = () => searchElements(db, 'qxqxq', centreId, 0, 0);
+    const grams = searchGramsPresent(db);
     let start = performance.now();
-    await rare();
-    const firstSearchMs = performance.now() - start;
+    const filter = grams ? undefined : await buildFilter((statement) => db.execute(statement));
+    const buildMs = performance.now() - start;
+    // A text no row holds and no query of the mix asks for: the probe of the first rows cannot
+    // answer it, so it reads the filter, which the screen made when it opened.
+    await searchElements(db, 'qxqxq', centreId, 0, 0);
     start = performance.now();
-    await rare();
-    const againMs = performance.now() - start;
+    await searchElements(db, 'qxqxq', centreId, 0, 0);
     const index = {
-      firstSearchMs,
-      againMs,
-      bytes: searchGramsPresent(db)
-        ? 0
-        : (await blockFilterOf(db, searchTableGeneration(db), (s) => db.execute(s))).bits
-            .byteLength,
+      buildMs,
+      searchMs: performance.now() - start,
+      bytes: filter?.bits.byteLength ?? 0,
     };
     const floorMs = await timesOf(Math.max(repeat, 20), (run) =>
       db.execute({

@@ -197,6 +197,15 @@ async function gramsQuery(execute: SqlConnection['execute'], patterns: readonly 
 /** A download or a logout began between two statements of one search. */
 class SearchTableChanged extends Error {}
 
+/** Statements that run only while the search table of this generation stands. */
+const executeOn =
+  (db: SqlConnection, generation: number): SqlConnection['execute'] =>
+  (statement) => {
+    // Checked in the same step as the statement is submitted.
+    if (searchTableGeneration(db) !== generation) throw new SearchTableChanged();
+    return db.execute(statement);
+  };
+
 /**
  * Where each page that ended full left off, by search and the offset that follows it, so that
  * the next page continues from there instead of skipping every row before it. Per connection;
@@ -251,11 +260,7 @@ export async function searchElementsInTable(
   grams = searchGramsPresent(db),
 ): Promise<ElementRow[]> {
   const generation = searchTableGeneration(db);
-  const execute: SqlConnection['execute'] = (statement) => {
-    // Checked in the same step as the statement is submitted.
-    if (searchTableGeneration(db) !== generation) throw new SearchTableChanged();
-    return db.execute(statement);
-  };
+  const execute = executeOn(db, generation);
   const search = searchOf(searchText, elementType);
   const key = cursorKey(db, search, centerId, offset);
   const after = cursorsOf(db).get(key);
@@ -355,6 +360,21 @@ async function searchInTable(
   if (query === '') return [];
   const ofType = search.selection === 'all' ? '' : ` AND ${quoted(typeGram(search.selection))}`;
   return read({ grams: `(${query})${ofType}` });
+}
+
+/**
+ * Makes the block filter where SQLite has no trigram index, so that the first selective search
+ * does not wait for it; nothing where the index serves or the table is not there.
+ */
+export async function prepareElementSearch(db: SqlConnection): Promise<void> {
+  if (!(await searchTableReady(db)) || searchGramsPresent(db)) return;
+  const generation = searchTableGeneration(db);
+  try {
+    await blockFilterOf(db, generation, executeOn(db, generation));
+  } catch (error) {
+    // A download began meanwhile: the search makes the filter of the new table when it needs it.
+    if (!(error instanceof SearchTableChanged)) throw error;
+  }
 }
 
 /** One page of the elements of a centre whose folded text contains the folded search text. */

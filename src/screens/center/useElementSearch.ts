@@ -70,7 +70,8 @@ export function useElementSearch(initialText: string) {
 
   /**
    * When the screen opens or its centre changes: the worker chosen in the centre filters has
-   * given the first text and is let go, the companies are read for the filters, then the search.
+   * given the first text and is let go, the companies are read for the filters, then the search;
+   * last, what the search of a rare text reads is made ready.
    */
   const search = useCallback(async () => {
     const { centerReducer } = store.getState();
@@ -86,6 +87,8 @@ export function useElementSearch(initialText: string) {
       }
     }
     await searchElements();
+    // Made now rather than by the first keystroke of a rare text; a failure leaves it to that one.
+    new LocalDatabase().prepareElementSearch().catch(() => undefined);
   }, [searchElements, store]);
 
   const changeText = useCallback(
