@@ -81,7 +81,14 @@ function stretchBits(stretch: string, type: number): number[] {
   return bits;
 }
 
-const built = new WeakMap<SqlConnection, { generation: number; filter: Promise<BlockFilter> }>();
+interface Kept {
+  generation: number;
+  filter: Promise<BlockFilter>;
+  /** The filter once made. */
+  made?: BlockFilter;
+}
+
+const built = new WeakMap<SqlConnection, Kept>();
 
 // Rows marked between two pauses: the making gives way to what the screen has to do meanwhile.
 const ROWS_PER_SLICE = 8000;
@@ -116,7 +123,14 @@ export function blockFilterOf(
   const kept = built.get(db);
   if (kept && kept.generation === generation) return kept.filter;
   const filter = buildFilter(execute);
-  built.set(db, { generation, filter });
+  const entry: Kept = { generation, filter };
+  built.set(db, entry);
+  filter.then(
+    (made) => {
+      entry.made = made;
+    },
+    () => undefined,
+  );
   // A failed build is not kept: the next search tries again.
   filter.catch(() => {
     if (built.get(db)?.filter === filter) built.delete(db);
@@ -128,6 +142,12 @@ export function blockFilterOf(
 export interface TypedPattern {
   pattern: string;
   type: string;
+}
+
+/** The filter of the table of this generation if it is made already. */
+export function madeBlockFilter(db: SqlConnection, generation: number): BlockFilter | undefined {
+  const kept = built.get(db);
+  return kept?.generation === generation ? kept.made : undefined;
 }
 
 /**

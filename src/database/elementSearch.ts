@@ -1,6 +1,12 @@
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { asKey } from './asKey';
-import { BLOCK_ROWS, blockFilterOf, candidateRanges, type BlockFilter } from './blockFilter';
+import {
+  BLOCK_ROWS,
+  blockFilterOf,
+  candidateRanges,
+  madeBlockFilter,
+  type BlockFilter,
+} from './blockFilter';
 import { ALL_TYPES, SEARCH_ARMS, type SearchArm } from './elementSearchArms';
 import {
   ALL_TYPES_ROWS,
@@ -269,7 +275,10 @@ export async function searchElementsInTable(
   try {
     const index = grams
       ? ({ grams: true } as const)
-      : { blocks: () => blockFilterOf(db, generation, execute) };
+      : {
+          blocks: () => blockFilterOf(db, generation, execute),
+          made: madeBlockFilter(db, generation),
+        };
     rows = await searchInTable(execute, search, centerId, start, index);
   } catch (error) {
     if (!(error instanceof SearchTableChanged)) throw error;
@@ -331,7 +340,7 @@ async function searchInTable(
   search: Search,
   centerId: LookupValue,
   start: PageStart,
-  index: { grams: true } | { blocks: () => Promise<BlockFilter> },
+  index: { grams: true } | { blocks: () => Promise<BlockFilter>; made?: BlockFilter },
 ): Promise<SqlRow[]> {
   const read = async (source: Source) => {
     const { sql, params } = pageQuery(search, centerId, start, source);
@@ -339,21 +348,27 @@ async function searchInTable(
   };
   const { patterns } = search;
   if (!patterns.every(isPaddingFree) || patterns.includes('')) return read({ probe: false });
+  /** The candidate blocks, or undefined where they are too many to be worth reading alone. */
+  const fewBlocks = (filter: BlockFilter) => {
+    const ranges = candidateRanges(
+      filter,
+      search.arms.map((arm, at) => ({ pattern: patterns[at]!, type: arm.type })),
+    );
+    if (ranges === undefined) return undefined;
+    const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / BLOCK_ROWS;
+    return blocks > filter.blocks * MAX_BLOCK_SHARE ? undefined : ranges;
+  };
+  // A filter already made tells a rare text at once: its blocks are the only read.
+  const early = 'blocks' in index && index.made ? fewBlocks(index.made) : undefined;
+  if (early) return readRanges(read, early, start.offset);
   // A common text fills its page within the first rows in order, whatever the index holds.
   if (start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
   }
   if ('blocks' in index) {
-    const filter = await index.blocks();
-    const ranges = candidateRanges(
-      filter,
-      search.arms.map((arm, at) => ({ pattern: patterns[at]!, type: arm.type })),
-    );
-    if (ranges === undefined) return read({ probe: false });
-    const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / BLOCK_ROWS;
-    if (blocks > filter.blocks * MAX_BLOCK_SHARE) return read({ probe: false });
-    return readRanges(read, ranges, start.offset);
+    const ranges = index.made ? undefined : fewBlocks(await index.blocks());
+    return ranges ? readRanges(read, ranges, start.offset) : read({ probe: false });
   }
   const query = await gramsQuery(execute, patterns);
   if (query === undefined) return read({ probe: false });
