@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { colors } from '../../components/colors';
+import { searchBoxStyles } from '../../components/searchBoxStyles';
 import { elementTypes } from '../../components/elementTypes';
 import { CustomPicker, type PickerValue } from '../../components/picker/CustomPicker';
 import { TextBox } from '../../components/TextBox';
@@ -109,7 +110,7 @@ export function ElementSearchPanel({
           autoCorrect={false}
           autoCapitalize="none"
           clearButtonMode="while-editing"
-          style={styles.input}
+          style={searchBoxStyles.input}
         />
         <Pressable
           role="button"
@@ -134,17 +135,6 @@ export function ElementSearchPanel({
 const styles = StyleSheet.create({
   picker: { paddingHorizontal: 8, paddingTop: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  input: {
-    flex: 1,
-    // A browser's input keeps 20 characters of width unless told it may be narrower.
-    minWidth: 0,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 3,
-    fontSize: 16,
-  },
   qrButton: {
     width: 48,
     height: 48,

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { searchBoxStyles } from '../../components/searchBoxStyles';
 import { translate } from '../../i18n';
 import { TextBox } from '../../components/TextBox';
 
@@ -34,7 +35,7 @@ export function CenterSearchRow({
         onChangeText={onChangeText}
         autoCorrect={false}
         clearButtonMode="while-editing"
-        style={styles.input}
+        style={searchBoxStyles.input}
       />
       {onSearch && (
         <Pressable
@@ -57,17 +58,6 @@ export function CenterSearchRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: colors.white },
-  input: {
-    flex: 1,
-    // A browser's input keeps 20 characters of width unless told it may be narrower.
-    minWidth: 0,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 3,
-    fontSize: 16,
-  },
   button: {
     minHeight: 44,
     minWidth: 44,
