@@ -25,6 +25,8 @@ export interface CenterDownloadStatements {
   schema: SqlStatement[];
   /** Every row, in table order and row order. */
   data: SqlStatement[];
+  /** The search table and its indexes, built from the rows once they are in. */
+  searchBuild: SqlStatement[];
   /** What the download does to the element search table. */
   searchTable: 'untouched' | 'dropped' | 'rebuilt';
   /** Each table's rows, and how many data statements have run once they are in. */
@@ -204,10 +206,10 @@ export function buildCenterDownload(
   });
   const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);
-  data.push(...searchTable.build);
   return {
     schema,
     data,
+    searchBuild: searchTable.build,
     tableEnds,
     searchTable:
       searchTable.build.length > 0

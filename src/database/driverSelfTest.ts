@@ -2,6 +2,7 @@ import { openSqlConnection } from '../platform/sqlite';
 import { driverContractCases } from './driverContract';
 import { searchElements } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
+import { searchTableReady } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import { getSharedConnection } from './sharedConnection';
 
@@ -47,7 +48,13 @@ async function timesOf(repeat: number, work: (run: number) => Promise<unknown>) 
  * application's own database. Installed only by builds made for those tests.
  */
 export function installDriverSelfTest(): void {
-  const global = globalThis as { kovaltDriverContract?: unknown; kovaltSearchBench?: unknown };
+  const global = globalThis as {
+    kovaltDriverContract?: unknown;
+    kovaltSearchBench?: unknown;
+    kovaltSearchTableReady?: unknown;
+  };
+  // The search table follows a download's rows: the benchmark times until it is in.
+  global.kovaltSearchTableReady = () => searchTableReady(getSharedConnection());
   global.kovaltDriverContract = async () => {
     const db = serializeConnection(() => openSqlConnection('driver-contract.db'));
     const outcomes: DriverCaseOutcome[] = [];
