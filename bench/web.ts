@@ -108,8 +108,11 @@ async function main() {
     await page.getByRole('button', { name: 'Entrar' }).click();
     await route('Selecciona un centro');
     const nodeDownloadMs = await nodeDownload(generateCentre(CENTRE_ID, { elements }).answer);
+    // Found first: the clock runs from the press, not while the list is searched for the button.
+    const button = page.getByRole('button', { name: CENTRE_NAME });
+    await button.waitFor();
     const start = performance.now();
-    await page.getByRole('button', { name: CENTRE_NAME }).click();
+    await button.click();
     await route('Center');
     const download = performance.now() - start;
     await page.evaluate(() => {
