@@ -19,7 +19,7 @@ const rowsOf = (count: number, width: number) =>
 /** The rows a data statement writes: from its one JSON text, or its placeholders' values. */
 function rowsWritten(statement: SqlStatement, width: number): unknown[][] {
   const params = statement.params ?? [];
-  if (statement.sql.includes('jsonb_each(?)')) {
+  if (statement.sql.includes('json_each(?)')) {
     expect(params).toHaveLength(1);
     return JSON.parse(String(params[0])) as unknown[][];
   }
@@ -37,7 +37,7 @@ describe('buildCenterDownload', () => {
     expect(data.map((statement) => rowsWritten(statement, 1).length)).toEqual([500, 500, 1]);
     expect(data.flatMap((statement) => rowsWritten(statement, 1))).toEqual(rowsOf(1001, 1));
     expect(new Set(data.map((statement) => statement.sql))).toEqual(
-      new Set(['INSERT OR IGNORE INTO "t" SELECT value ->> 0 FROM jsonb_each(?)']),
+      new Set(['INSERT OR IGNORE INTO "t" SELECT value ->> 0 FROM json_each(?)']),
     );
   });
 
@@ -68,13 +68,13 @@ describe('buildCenterDownload', () => {
     const rows = rowsOf(1200, 7);
     spoil(rows);
     const { data } = buildCenterDownload([{ tableName: 'w', fields: rows[0]!, data: rows }]);
-    const placeholders = data.filter((statement) => !statement.sql.includes('jsonb_each'));
+    const placeholders = data.filter((statement) => !statement.sql.includes('json_each'));
     expect(placeholders.length).toBeGreaterThan(0);
     for (const statement of placeholders) {
       expect(statement.params?.length).toBeLessThanOrEqual(MAX_BOUND_PARAMETERS);
     }
     const values = data.flatMap((statement): unknown[] =>
-      statement.sql.includes('jsonb_each')
+      statement.sql.includes('json_each')
         ? rowsWritten(statement, 7).flat()
         : [...(statement.params ?? [])],
     );

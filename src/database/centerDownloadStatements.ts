@@ -83,7 +83,7 @@ function boundValues(chunk: readonly unknown[][]): string[] {
 
 /**
  * An insert of rows that all fit the table, bound as one JSON text of their values as text and
- * read back by `jsonb_each`: one bound value per statement instead of one per cell, which in the
+ * read back by `json_each`: one bound value per statement instead of one per cell, which in the
  * browser spares a copy into the database worker's memory for every value. The statement keeps
  * only where its rows lie in the answer's list (rows led by "NULL" between them are passed
  * over), and the text is made when the driver reads it: the answer holds the rows anyway, and
@@ -145,10 +145,9 @@ function addInsertStatements(
 ): number {
   const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
   const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
-  // Every statement of the table shares one text, which the driver prepares once. jsonb_each
-  // hands each row over in SQLite's binary form, which `->>` reads as it is: json_each would
-  // write each row out as text for `->>` to parse again, a third of the insert's time.
-  const jsonSql = `${prefix}SELECT ${columns} FROM jsonb_each(?)`;
+  // Every statement of the table shares one text, which the driver prepares once. (jsonb_each,
+  // a third faster here, is missing from the phones' and the browser's SQLite, 3.50.)
+  const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
   // A statement's rows run from `start` to `at`; rows led by "NULL" are left out as they are
   // counted, without a filtered copy.
   let start = 0;

@@ -122,7 +122,7 @@ const FOLD_STATEMENTS = {
   create: `CREATE TEMP TABLE ${FOLDS} (t TEXT PRIMARY KEY, f TEXT) WITHOUT ROWID`,
   fill:
     `INSERT OR IGNORE INTO temp.${FOLDS} (t, f) ` +
-    'SELECT value ->> 0, value ->> 1 FROM jsonb_each(?)',
+    'SELECT value ->> 0, value ->> 1 FROM json_each(?)',
   drop: `DROP TABLE IF EXISTS temp.${FOLDS}`,
 };
 
