@@ -15,14 +15,21 @@ async function main() {
   setSqliteDirectory(folder);
   const idleRssMb = process.memoryUsage().rss / 2 ** 20;
   const start = performance.now();
-  const answer = await wsGetCenter(101, {
-    user: 'admin',
-    password: 'Admin&Demo=2026',
-    instance: 'demo',
-  });
-  const fetched = performance.now();
+  let fetched = start;
   const db = serializeConnection(() => openSqlConnection(DATABASE_FILE_NAME));
-  await writeCenterDownload(db, answer.body);
+  // As the application does, nothing holds the answer once its rows are in; the search table
+  // is built after that, and its peak is part of the figure.
+  const write = async () => {
+    const answer = await wsGetCenter(101, {
+      user: 'admin',
+      password: 'Admin&Demo=2026',
+      instance: 'demo',
+    });
+    fetched = performance.now();
+    return writeCenterDownload(db, answer.body);
+  };
+  const failure = await (await write()).searchTable;
+  if (failure !== undefined) throw failure;
   const done = performance.now();
   console.log(
     JSON.stringify({

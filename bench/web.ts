@@ -108,13 +108,26 @@ async function main() {
     await page.getByRole('button', { name: 'Entrar' }).click();
     await route('Selecciona un centro');
     const nodeDownloadMs = await nodeDownload(generateCentre(CENTRE_ID, { elements }).answer);
+    // Found first: the clock runs from the press, not while the list is searched for the button.
+    const button = page.getByRole('button', { name: CENTRE_NAME });
+    await button.waitFor();
     const start = performance.now();
-    await page.getByRole('button', { name: CENTRE_NAME }).click();
+    await button.click();
     await route('Center');
     const download = performance.now() - start;
+    await page.evaluate(() => {
+      const ready = (globalThis as { kovaltSearchTableReady?: () => Promise<boolean> })
+        .kovaltSearchTableReady;
+      if (!ready) throw new Error('this build carries no search bench');
+      return ready();
+    });
+    const ready = performance.now() - start;
     console.log(
       `web download of ${elements} elements, centre button to centre screen: ${(download / 1000).toFixed(2)} s (goal < 2.5 s); ` +
         `the same download in Node: ${nodeDownloadMs.toFixed(0)} ms, so ${(download / nodeDownloadMs).toFixed(2)}x`,
+    );
+    console.log(
+      `  search table ready (built after the centre opens; a search waits for it): ${(ready / 1000).toFixed(2)} s after the button`,
     );
 
     const centre = generateCentre(CENTRE_ID, { elements });

@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlValue } from '../platform/sqlite/types';
+import { reportUnexpected } from '../logs';
 import { writeCenterDownload, type WriteProgress } from './centerDownload';
 import {
   findElementByQr,
@@ -65,7 +66,11 @@ export class LocalDatabase {
     onDone: () => void,
     onProgress?: (progress: WriteProgress) => void,
   ): Promise<void> {
-    await writeCenterDownload(this.db, answer, onProgress);
+    const written = await writeCenterDownload(this.db, answer, onProgress);
+    // The centre opens without waiting for its search table; a build that failed is reported.
+    void written.searchTable.then((failure) => {
+      if (failure !== undefined) reportUnexpected(failure, 'buildSearchTable');
+    });
     onDone();
   }
 

@@ -135,7 +135,7 @@ describe('buildCenterDownload', () => {
     const sqlOf = (statements: { sql: string }[]) =>
       statements.map((statement) => statement.sql.split(' (')[0]);
 
-    it('is dropped with the schema and built after the rows when every source is downloaded', () => {
+    it('is dropped with the schema and built apart from the rows when every source is downloaded', () => {
       const built = buildCenterDownload([
         ...sources,
         { tableName: 'tarea', fields: ['id'], data: [[1]] },
@@ -145,7 +145,8 @@ describe('buildCenterDownload', () => {
         `DROP TABLE IF EXISTS ${SEARCH_GRAMS}`,
         `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
       ]);
-      expect(sqlOf(built.data).slice(-5)).toEqual([
+      expect(built.data.some((statement) => statement.sql.includes(SEARCH_TABLE))).toBe(false);
+      expect(sqlOf(built.searchBuild).slice(-5)).toEqual([
         `CREATE TABLE ${SEARCH_TABLE}`,
         `INSERT INTO ${SEARCH_TABLE}`,
         `CREATE INDEX ${SEARCH_TYPE_INDEX} ON ${SEARCH_TABLE}`,
@@ -153,7 +154,7 @@ describe('buildCenterDownload', () => {
         'DROP TABLE IF EXISTS temp.kovalt_folded',
       ]);
       const withGrams = buildCenterDownload(sources, { grams: true });
-      expect(sqlOf(withGrams.data).slice(-4, -1)).toEqual([
+      expect(sqlOf(withGrams.searchBuild).slice(-4, -1)).toEqual([
         `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', columnsize=0, tokenize='trigram case_sensitive 1')`,
         `INSERT INTO ${SEARCH_GRAMS}`,
         `INSERT INTO ${SEARCH_GRAMS}`,
@@ -175,6 +176,7 @@ describe('buildCenterDownload', () => {
     ])('is only dropped, or left alone, for a download with %s', (_case, tables, expected) => {
       const built = buildCenterDownload(tables);
       expect(built.searchTable).toBe(expected);
+      expect(built.searchBuild).toEqual([]);
       expect(built.data.some((statement) => statement.sql.includes(SEARCH_TABLE))).toBe(false);
       expect(built.schema.some((statement) => statement.sql.includes(SEARCH_TABLE))).toBe(
         expected === 'dropped',

@@ -25,6 +25,8 @@ export interface CenterDownloadStatements {
   schema: SqlStatement[];
   /** Every row, in table order and row order. */
   data: SqlStatement[];
+  /** The search table and its indexes, built from the rows once they are in. */
+  searchBuild: SqlStatement[];
   /** What the download does to the element search table. */
   searchTable: 'untouched' | 'dropped' | 'rebuilt';
   /** Each table's rows, and how many data statements have run once they are in. */
@@ -143,7 +145,8 @@ function addInsertStatements(
 ): number {
   const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
   const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
-  // Every statement of the table shares one text, which the driver prepares once.
+  // Every statement of the table shares one text, which the driver prepares once. (jsonb_each,
+  // a third faster here, is missing from the phones' and the browser's SQLite, 3.50.)
   const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
   // A statement's rows run from `start` to `at`; rows led by "NULL" are left out as they are
   // counted, without a filtered copy.
@@ -204,10 +207,10 @@ export function buildCenterDownload(
   });
   const searchTable = searchTableStatements(written, grams);
   schema.unshift(...searchTable.drop);
-  data.push(...searchTable.build);
   return {
     schema,
     data,
+    searchBuild: searchTable.build,
     tableEnds,
     searchTable:
       searchTable.build.length > 0

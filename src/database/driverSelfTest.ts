@@ -3,7 +3,7 @@ import { driverContractCases } from './driverContract';
 import { buildFilter } from './blockFilter';
 import { searchElements } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
-import { searchGramsPresent } from './searchTableState';
+import { searchGramsPresent, searchTableReady } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import { getSharedConnection } from './sharedConnection';
 
@@ -64,7 +64,13 @@ async function timesOf(repeat: number, work: (run: number) => Promise<unknown>) 
  * application's own database. Installed only by builds made for those tests.
  */
 export function installDriverSelfTest(): void {
-  const global = globalThis as { kovaltDriverContract?: unknown; kovaltSearchBench?: unknown };
+  const global = globalThis as {
+    kovaltDriverContract?: unknown;
+    kovaltSearchBench?: unknown;
+    kovaltSearchTableReady?: unknown;
+  };
+  // The search table follows a download's rows: the benchmark times until it is in.
+  global.kovaltSearchTableReady = () => searchTableReady(getSharedConnection());
   global.kovaltDriverContract = async () => {
     const db = serializeConnection(() => openSqlConnection('driver-contract.db'));
     const outcomes: DriverCaseOutcome[] = [];

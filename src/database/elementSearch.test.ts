@@ -5,7 +5,8 @@ import { writeCenterDownload } from './centerDownload';
 import { blockFilterOf, candidateRanges } from './blockFilter';
 import { searchElements, searchElementsByJoins, searchElementsInTable } from './elementSearch';
 import { SEARCH_TABLE } from './elementSearchTable';
-import { searchTableGeneration } from './searchTableState';
+import { dropAllTables } from './fixedTables';
+import { searchTableGeneration, searchTableReady } from './searchTableState';
 import { serializeConnection } from './serialConnection';
 import type { SqlConnection } from '../platform/sqlite/types';
 
@@ -30,7 +31,13 @@ const hasSearchTable = async () =>
 const reference = openReferenceSearch(centre.answer);
 afterAll(() => reference.close());
 
-beforeAll(() => writeCenterDownload(db, centre.answer));
+/** A download, and the search table built after it. */
+async function download(connection: SqlConnection, answer: unknown) {
+  await writeCenterDownload(connection, answer);
+  await searchTableReady(connection);
+}
+
+beforeAll(() => download(db, centre.answer));
 
 type Mode = 'index' | 'ordered' | 'joins';
 
@@ -156,9 +163,38 @@ describe('the search table', () => {
     const rows = await searchElements(db, 'nueva', CENTRE, 0);
     expect(rows).toHaveLength(20);
     expect(rows.every((row) => row.nombre_empresa.startsWith('Nueva '))).toBe(true);
-    await writeCenterDownload(db, centre.answer);
+    await download(db, centre.answer);
     expect(await hasSearchTable()).toBe(true);
     expect(await searchElements(db, 'nueva', CENTRE, 0)).toEqual([]);
+  });
+
+  it('is built after the download has returned, and a search fired meanwhile waits for it', async () => {
+    const expected = reference.search('garc', CENTRE, 0, 0);
+    await writeCenterDownload(db, centre.answer);
+    const present = hasSearchTable();
+    const rows = searchElements(db, 'garc', CENTRE, 0);
+    expect(await present).toBe(false);
+    expect(await rows).toEqual(expected);
+    expect(await hasSearchTable()).toBe(true);
+  });
+
+  it('leaves the joins serving when its build fails, and says why', async () => {
+    const written = await writeCenterDownload(db, centre.answer);
+    await db.execute({ sql: 'DROP TABLE pq' });
+    expect(await written.searchTable).toMatchObject({ message: expect.stringMatching(/pq/) });
+    expect(await hasSearchTable()).toBe(false);
+    expect(await searchElements(db, 'garc', CENTRE, 6)).toEqual(
+      reference.search('garc', CENTRE, 6, 0),
+    );
+    await download(db, centre.answer);
+  });
+
+  it('is not built for tables that a logout right after the download has dropped', async () => {
+    await writeCenterDownload(db, centre.answer);
+    await dropAllTables(db);
+    await searchTableReady(db);
+    expect((await db.execute({ sql: 'SELECT name FROM sqlite_master' })).rows).toEqual([]);
+    await download(db, centre.answer);
   });
 
   // 'a' is one statement; a rare short text and a longer one read the index in several.
@@ -184,7 +220,7 @@ describe('the block filter of a larger centre', () => {
   const large = generateCentre(CENTRE, { elements: 8000 });
   const largeDb = serializeConnection(() => openSqlConnection('search-large.db'));
   const largeReference = openReferenceSearch(large.answer);
-  beforeAll(() => writeCenterDownload(largeDb, large.answer));
+  beforeAll(() => download(largeDb, large.answer));
   afterAll(() => largeReference.close());
 
   it.each([
@@ -324,7 +360,7 @@ describe('the search table on a small centre with names that tie', () => {
 
   const tiesReference = openReferenceSearch(answer);
   afterAll(() => tiesReference.close());
-  beforeAll(() => writeCenterDownload(tiesDb, answer));
+  beforeAll(() => download(tiesDb, answer));
 
   it('ignores accents and case in every letter, and orders by the folded name', async () => {
     const names = async (text: string, type: number) =>

@@ -68,15 +68,6 @@ export const ALL_TYPES = ['8', '10', '6'] as const;
 
 export const concatenated = (arm: SearchArm) => ['e.nombre', ...arm.text].join(' || ');
 
-/**
- * The folded text a search is matched against, normalised where the type asks for it; `fold`
- * gives the SQL of one column's folded text.
- */
-export const foldedText = (arm: SearchArm, fold: (column: string) => string) => {
-  const joined = ['e.nombre', ...arm.text].map(fold).join(' || ');
-  return arm.normalised ? withoutSpacesAndDashes(joined) : joined;
-};
-
 export const armJoins = (arm: SearchArm) =>
   `FROM centro_elemento ce JOIN ${arm.table} x ON x.${arm.joinColumn} = ce.elemento_id ` +
   `JOIN empresa e ON e.id = ce.empresa_id`;

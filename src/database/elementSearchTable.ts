@@ -3,10 +3,10 @@ import { toBoundText } from './boundText';
 import {
   armJoins,
   concatenated,
-  foldedText,
   SEARCH_ARMS,
   SEARCH_SOURCES,
   TIE_ORDER,
+  withoutSpacesAndDashes,
 } from './elementSearchArms';
 import { foldText, needsFolding } from './foldText';
 
@@ -57,29 +57,44 @@ const CREATE =
   'id_empresa, copy, concatenado, nombre_empresa, folded)';
 
 // A text with a letter beyond ASCII was folded by the download; any other one lower() folds
-// exactly as the search text is folded.
+// exactly as the search text is folded. A text of as many bytes as characters is ASCII and is
+// not looked up: most identity numbers and many names, and a look-up costs far more than the
+// test. (length() stops at a NUL, so such a text is looked up, as before.)
 const fold = (column: string) =>
-  `coalesce((SELECT f FROM temp.${FOLDS} WHERE t = ${column}), lower(${column}))`;
+  `CASE WHEN length(${column}) = length(CAST(${column} AS BLOB)) THEN lower(${column}) ` +
+  `ELSE coalesce((SELECT f FROM temp.${FOLDS} WHERE t = ${column}), lower(${column})) END`;
 
 const KEY = `centro_id, orden, ${TIE_ORDER}`;
 
+// Each arm gives its folded company name and its folded name (`orden`); the folded text is
+// made of the two once the arms are joined, so that no text is folded twice.
 const armRows = Object.values(SEARCH_ARMS)
   .map(
     (arm) =>
       `SELECT ce.centro_id AS centro_id, ${arm.name} AS nombre, '${arm.type}' AS tipo, ` +
       `x.id AS element_id, e.id AS id_empresa, ${concatenated(arm)} AS concatenado, ` +
-      `e.nombre AS nombre_empresa, ${foldedText(arm, fold)} AS folded, ` +
+      `e.nombre AS nombre_empresa, ${fold('e.nombre')} AS empresa_folded, ` +
       `${arm.foldedName(fold)} AS orden ${armJoins(arm)} ` +
       `WHERE ce.elemento_tipo_id = '${arm.type}'`,
   )
   .join(' UNION ALL ');
+
+const normalisedTypes = Object.values(SEARCH_ARMS)
+  .filter((arm) => arm.normalised)
+  .map((arm) => `'${arm.type}'`)
+  .join(', ');
+// The text matched (the company's and the element's texts folded): a normalised name loses the ' - ' that joins its
+// parts along with every other space and dash, so it is the folded company and name joined.
+const FOLDED_TEXT =
+  `CASE WHEN tipo IN (${normalisedTypes}) ` +
+  `THEN ${withoutSpacesAndDashes('empresa_folded || orden')} ELSE empresa_folded || orden END`;
 
 // Rows are inserted in key order into an empty table, so `n` counts up in that order.
 const FILL =
   `INSERT INTO ${SEARCH_TABLE} (centro_id, nombre, tipo, element_id, id_empresa, copy, ` +
   'concatenado, nombre_empresa, folded) SELECT centro_id, nombre, tipo, element_id, id_empresa, ' +
   // Partitioned in key order, so that one sort serves the numbering and the insertion.
-  `row_number() OVER (PARTITION BY ${KEY}), concatenado, nombre_empresa, folded ` +
+  `row_number() OVER (PARTITION BY ${KEY}), concatenado, nombre_empresa, ${FOLDED_TEXT} ` +
   `FROM (${armRows}) ORDER BY ${KEY}`;
 
 const INDEXES = [
@@ -107,7 +122,7 @@ const FOLD_STATEMENTS = {
   create: `CREATE TEMP TABLE ${FOLDS} (t TEXT PRIMARY KEY, f TEXT) WITHOUT ROWID`,
   fill:
     `INSERT OR IGNORE INTO temp.${FOLDS} (t, f) ` +
-    "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)",
+    'SELECT value ->> 0, value ->> 1 FROM json_each(?)',
   drop: `DROP TABLE IF EXISTS temp.${FOLDS}`,
 };
 

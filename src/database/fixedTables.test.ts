@@ -1,6 +1,7 @@
 import { generateCentre } from '../../devplatform/centres/generate';
 import { SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 import { LocalDatabase } from './LocalDatabase';
+import { searchTableReady } from './searchTableState';
 import { getSharedConnection } from './sharedConnection';
 
 const db = new LocalDatabase();
@@ -90,6 +91,7 @@ describe('the queue', () => {
 describe('logout', () => {
   it("drops every table, a centre's search table and its trigram index included", async () => {
     await db.SyncCenter(generateCentre(101, { elements: 40 }).answer, () => undefined);
+    await searchTableReady(getSharedConnection());
     const names = async () =>
       (
         await getSharedConnection().execute({

@@ -9,6 +9,8 @@ interface Tracked {
   grams: boolean;
   /** Bumped by every change, so that a change or a look that ends late cannot undo a newer one. */
   generation: number;
+  /** The build of the table that a download has written the rows for, until it ends. */
+  building?: Promise<void>;
 }
 
 // Per connection: the search must know, in the same step as it submits its query, whether the
@@ -30,7 +32,22 @@ export function beginSearchTableChange(db: SqlConnection): number {
   entry.generation += 1;
   entry.state = 'absent';
   entry.grams = false;
+  // A build begun before is of tables this change replaces: a search no longer waits for it.
+  entry.building = undefined;
   return entry.generation;
+}
+
+/**
+ * Records the build of the table that follows a download's rows: until it ends, a search waits
+ * for it rather than reading the joins. `built` never fails; it ends the change itself.
+ */
+export function noteSearchTableBuild(db: SqlConnection, token: number, built: Promise<void>): void {
+  const entry = of(db);
+  if (entry.generation !== token) return;
+  entry.building = built;
+  void built.then(() => {
+    if (entry.building === built) entry.building = undefined;
+  });
 }
 
 /** Records how a change ended, unless a newer change has begun since. */
@@ -47,9 +64,13 @@ export function endSearchTableChange(
   }
 }
 
-/** Whether the search table can be read now; looks in the schema when it is not known. */
+/**
+ * Whether the search table can be read now; waits for a build under way, and looks in the
+ * schema when it is not known.
+ */
 export async function searchTableReady(db: SqlConnection): Promise<boolean> {
   const entry = of(db);
+  while (entry.building) await entry.building;
   if (entry.state === 'unknown') {
     const token = entry.generation;
     const { rows } = await db.execute({

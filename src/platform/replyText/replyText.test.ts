@@ -1,4 +1,5 @@
 import { replyText as phoneReplyText } from './index.native';
+import { replyText as browserReplyText } from './index.web';
 import { streamedReplyText } from './streamedReplyText';
 import type { ReplyBody } from './types';
 
@@ -21,7 +22,8 @@ const streamedReply = () =>
   );
 
 describe.each([
-  ['streamed (browser, Node)', streamedReplyText],
+  ['streamed (Node)', streamedReplyText],
+  ['streamed, then decoded whole (browser)', browserReplyText],
   ['read whole (phones)', phoneReplyText],
 ])('the reply text, %s', (_name, reader) => {
   it('decodes a body whose characters are split between pieces', async () => {
