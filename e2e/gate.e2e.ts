@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
-import {
-  openCenter,
-  openElement,
-  startAppSession,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { openCenter, openElement, startAppSession, waitForRoute, type AppSession } from './harness';
 import { swipeToAndTap } from './touch';
 
 const CENTRE = 101;

@@ -187,11 +187,16 @@ export async function waitForRoute(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Types into a field as a user does: a tap, everything in it chosen, then the keys. */
+/**
+ * Types into a field as a user does: a tap, everything in it chosen and deleted, then the keys
+ * (none empties the field).
+ */
 export async function typeInto(field: Locator, text: string): Promise<void> {
+  const { keyboard } = field.page();
   await tap(field);
-  await field.page().keyboard.press('ControlOrMeta+A');
-  await field.page().keyboard.type(text);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
 }
 
 /** Types a demo user of the stand-in into the login form and taps "Entrar". */
