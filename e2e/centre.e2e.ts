@@ -5,15 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
-import {
-  openCenter,
-  openElement,
-  startAppSession,
-  typeInto,
-  waitForRoute,
-  type AppSession,
-} from './harness';
-import { swipeToAndTap, swipeUp, tap, tapAndType } from './touch';
+import { openCenter, openElement, startAppSession, waitForRoute, type AppSession } from './harness';
+import { swipeToAndTap, swipeUp, tap, tapAndType, typeInto } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
