@@ -133,6 +133,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys act as a user does: taps at screen points and swipes (e2e/touch.ts), never the
+    // driver's element actions or scripted scrolling, which reach what a thumb cannot.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/touch.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|fill|check|uncheck|setChecked|selectOption|selectText|tap|hover|focus|dispatchEvent|scrollIntoViewIfNeeded|dragTo|pressSequentially|setInputFiles)$/]:not([arguments.0.value=type(number)]):not([callee.object.property.name='touchscreen'])",
+          message:
+            'Act by touch with e2e/touch.ts (tap, swipeToAndTap, typeInto, ...): an element action reaches what a thumb cannot.',
+        },
+        {
+          selector: "MemberExpression[property.name='mouse']",
+          message:
+            'Act by touch with e2e/touch.ts: it clicks or wheels where a mouse is the input.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(scrollTo|scrollBy|scrollIntoView)$/], AssignmentExpression[left.property.name=/^(scrollTop|scrollLeft)$/]',
+          message:
+            'Swipe with e2e/touch.ts (swipeUp, swipeUntilVisible, ...) instead of scrolling by script.',
+        },
+      ],
+    },
+  },
+  {
     files: nodeOnly,
     rules: {
       'no-restricted-imports': 'off',

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
-import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
+import { openCenter, openElement, startAppSession, waitForRoute, type AppSession } from './harness';
+import { swipeToAndTap, swipeUp, tap, tapAndType, typeInto } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -29,14 +30,15 @@ async function openCentre(page: Page, user: string) {
 const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Buscar elemento ...' });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-async function openWorker(page: Page, name: string) {
-  await searchBox(page).fill(name);
-  await page.getByRole('button', { name: new RegExp(`^${name} - `) }).click();
-  await waitForRoute(page, 'Element');
+/** Opens the element type picker, taps a type, and waits for the picker to be gone, as an eye does. */
+async function chooseType(page: Page, picker: string | RegExp, type: string) {
+  await tap(page.getByRole('button', { name: picker }));
+  await swipeToAndTap(page.getByRole('button', { name: type, exact: true }));
+  await page.getByRole('dialog', { name: 'Tipo de elementos' }).waitFor({ state: 'detached' });
 }
 
 async function backToCentre(page: Page) {
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await tap(page.getByRole('button', { name: 'Volver' }));
   await waitForRoute(page, 'Center');
 }
 
@@ -54,14 +56,14 @@ describe('the centre screen and the element screen, in the browser', () => {
     const { page } = session;
     await page.getByText('Escribe el nombre del elemento para comenzar la búsqueda').waitFor();
     const surname = granted.name.split(' ')[1]!;
-    await searchBox(page).fill(surname.toLowerCase());
+    await typeInto(searchBox(page), surname.toLowerCase());
     await page.getByRole('button', { name: new RegExp(granted.name) }).waitFor();
     const bare = granted.dni.replace(/[\s-]/g, '');
-    await searchBox(page).fill(bare);
+    await typeInto(searchBox(page), bare);
     await page.getByRole('button', { name: new RegExp(granted.name) }).waitFor();
-    await searchBox(page).fill('zzzzqq');
+    await typeInto(searchBox(page), 'zzzzqq');
     await page.getByText('No se han encontrado resultados').waitFor();
-    await searchBox(page).fill('');
+    await typeInto(searchBox(page), '');
     await page.getByText('Escribe el nombre del elemento para comenzar la búsqueda').waitFor();
   });
 
@@ -69,23 +71,20 @@ describe('the centre screen and the element screen, in the browser', () => {
     const { page } = session;
     // The result rows are named by element and company; the type picker's name starts with its title.
     const rows = page.getByRole('button', { name: /^(?!Tipo de elementos).*, / });
-    await searchBox(page).fill('a');
+    await typeInto(searchBox(page), 'a');
     await rows.nth(19).waitFor();
     // Scrolling to the end of the list reads the next page.
     for (const atLeast of [21, 41]) {
       for (let tries = 0; (await rows.count()) < atLeast; tries += 1) {
         assert.ok(tries < 50, `no page past ${await rows.count()} rows`);
-        await rows.last().scrollIntoViewIfNeeded();
-        await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(100);
+        await swipeUp(page, 0.8);
       }
     }
     const names = await rows.allTextContents();
     assert.equal(new Set(names).size, names.length, 'no row is shown twice');
 
-    await page.getByRole('button', { name: 'Tipo de elementos, Todos los tipos' }).click();
-    await page.getByRole('button', { name: 'Maquinaria', exact: true }).click();
-    await searchBox(page).fill(String(machine.nombre).slice(0, 6));
+    await chooseType(page, 'Tipo de elementos, Todos los tipos', 'Maquinaria');
+    await typeInto(searchBox(page), String(machine.nombre).slice(0, 6));
     await page.getByRole('button', { name: new RegExp(escape(String(machine.nombre))) }).waitFor();
     // No worker is listed once the machines' search has answered.
     await page.getByRole('button', { name: / - / }).first().waitFor({ state: 'detached' });
@@ -95,7 +94,7 @@ describe('the centre screen and the element screen, in the browser', () => {
   it('shows a machine with its type and authorised workers, and never asks the platform', async () => {
     const { page } = session;
     const from = session.platform.requests().at(-1)?.seq ?? 0;
-    await page.getByRole('button', { name: new RegExp(escape(String(machine.nombre))) }).click();
+    await tap(page.getByRole('button', { name: new RegExp(escape(String(machine.nombre))) }));
     await waitForRoute(page, 'Element');
     await page.getByText('Trabajadores autorizados').waitFor();
     await page.getByText(String(machine.nombre).toUpperCase(), { exact: true }).waitFor();
@@ -110,24 +109,23 @@ describe('the centre screen and the element screen, in the browser', () => {
   it('lets a granted worker in, shows them inside and lets them out of the enclosure', async () => {
     const { page } = session;
     // The type filter was reset by nothing: back to all types for workers.
-    await page.getByRole('button', { name: /Tipo de elementos/ }).click();
-    await page.getByRole('button', { name: 'Todos los tipos', exact: true }).click();
-    await openWorker(page, granted.name);
+    await chooseType(page, /Tipo de elementos/, 'Todos los tipos');
+    await openElement(page, granted.name);
     await page.getByText('PERMITIDO', { exact: true }).waitFor();
     await page.waitForFunction(() =>
       [...document.images].some((image) => image.src.startsWith('data:image/jpeg;base64,')),
     );
-    await page.getByRole('button', { name: 'Registrar entrada' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Registrar entrada' }));
     await dialog(page).getByText('¿Estás seguro de dar entrada al trabajador?').waitFor();
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await page.getByText('EN EL CENTRO', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Registrar salida' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Registrar salida' }));
     await dialog(page).getByText('¿Estás seguro de dar salida al trabajador?').waitFor();
     const box = dialog(page).getByRole('checkbox', { name: 'Dar salida del recinto' });
-    await box.click();
+    await tap(box);
     assert.equal(await box.getAttribute('aria-checked'), 'true');
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await page.getByText('PERMITIDO', { exact: true }).waitFor();
 
     const events = session.platform.accessEvents();
@@ -150,24 +148,25 @@ describe('the centre screen and the element screen, in the browser', () => {
 
   it('forces a denied worker in, refusing empty observations first', async () => {
     const { page } = session;
-    await openWorker(page, denied.name);
+    await openElement(page, denied.name);
     await page.getByText('DENEGADO', { exact: true }).waitFor();
     await page.getByText('Documentación pendiente').waitFor();
     await page
       .getByText(/\[(CADUCADO|PENDIENTE|RECHAZADO)\]/i)
       .first()
       .waitFor();
-    await page.getByRole('button', { name: 'Registrar entrada' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Registrar entrada' }));
     await dialog(page).getByText('¿Estás seguro de forzar el acceso de este trabajador?').waitFor();
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await dialog(page)
       .getByText('Las observaciones son requeridas para forzar el acceso')
       .waitFor();
     assert.equal(session.platform.accessEvents().length, 2, 'nothing sent');
-    await dialog(page)
-      .getByRole('textbox', { name: 'Observaciones' })
-      .fill('Autoriza el jefe de obra');
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tapAndType(
+      dialog(page).getByRole('textbox', { name: 'Observaciones' }),
+      'Autoriza el jefe de obra',
+    );
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await page.getByText('EN EL CENTRO', { exact: true }).waitFor();
     const forced = session.platform.accessEvents().at(-1)!;
     assert.equal(forced.answeredStatus, '1');
@@ -183,7 +182,7 @@ describe('the centre screen and the element screen, in the browser', () => {
     const { page, context } = session;
     await context.setOffline(true);
     try {
-      await openWorker(page, granted.name);
+      await openElement(page, granted.name);
       await page
         .getByText(`${granted.name} - ${granted.dni}`.toUpperCase(), { exact: true })
         .waitFor();
@@ -198,18 +197,18 @@ describe('the centre screen and the element screen, in the browser', () => {
 
   it('starts a security visit and discards it from the dialogs', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'VS', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'VS', exact: true }));
     await dialog(page).getByText('¿Quieres comenzar una nueva visita de seguridad?').waitFor();
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await page.getByText('Visita de seguridad iniciada').waitFor();
     await page.getByRole('button', { name: 'VS+', exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'VS, En ejecución' }).click();
-    await dialog(page).getByRole('button', { name: 'Descartar y eliminar visita' }).click();
+    await tap(page.getByRole('button', { name: 'VS, En ejecución' }));
+    await tap(dialog(page).getByRole('button', { name: 'Descartar y eliminar visita' }));
     await dialog(page)
       .getByText(/Vas a eliminar la visita de seguridad/)
       .waitFor();
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Aceptar' }));
     await page.getByText('Visita de seguridad descartada').waitFor();
     await page.getByRole('button', { name: 'VS', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'VS+', exact: true }).count(), 0);
@@ -237,7 +236,7 @@ describe('QR codes scanned on the centre screen', () => {
         await session.open();
         await waitForRoute(page, 'Login');
         await openCentre(page, 'admin');
-        await page.getByRole('button', { name: 'Escanear código QR' }).click();
+        await tap(page.getByRole('button', { name: 'Escanear código QR' }));
         await waitForRoute(page, 'Element');
         await page.getByText(shows, { exact: false }).first().waitFor();
       } finally {

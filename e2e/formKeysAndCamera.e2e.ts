@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { findDemoUser } from '../devplatform';
 import { startAppSession, waitForRoute, type AppSession } from './harness';
+import { tap, tapAndType } from './touch';
 
 describe('the login by keyboard, and the QR button without camera access, in the browser', () => {
   let session: AppSession;
@@ -17,7 +18,7 @@ describe('the login by keyboard, and the QR button without camera access, in the
   it('moves from field to field with Enter and logs in from the last one', async () => {
     const { page } = session;
     const porteria = findDemoUser('porteria', 'demo')!;
-    await page.getByPlaceholder('Usuario').fill(porteria.user);
+    await tapAndType(page.getByPlaceholder('Usuario'), porteria.user);
     await page.keyboard.press('Enter');
     await page.keyboard.type(porteria.password);
     await page.keyboard.press('Enter');
@@ -29,7 +30,7 @@ describe('the login by keyboard, and the QR button without camera access, in the
 
   it('says that the camera is not allowed and where to allow it', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: /QR/ }).first().click();
+    await tap(page.getByRole('button', { name: /QR/ }).first());
     const notice = page.getByRole('alert').filter({ hasText: 'cámara' });
     await notice.waitFor();
     assert.match(
@@ -38,7 +39,7 @@ describe('the login by keyboard, and the QR button without camera access, in the
     );
     // A page cannot open the browser's settings: no button promises it.
     assert.equal(await page.getByRole('button', { name: 'Abrir ajustes' }).count(), 0);
-    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await tap(page.getByRole('button', { name: 'Cancelar' }));
     await page.getByRole('heading', { name: 'Escanear código QR' }).waitFor({ state: 'detached' });
   });
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
-import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
+import { openCenter, openElement, startAppSession, waitForRoute, type AppSession } from './harness';
+import { swipeToAndTap } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -23,9 +24,7 @@ describe('the access status at the gate, in the browser', () => {
 
   it('shows a denied worker’s pending documents under the status, its age, and asks again', async () => {
     const { page, platform } = session;
-    await page.getByRole('searchbox', { name: 'Buscar elemento ...' }).fill(denied.name);
-    await page.getByRole('button', { name: new RegExp(`^${denied.name} - `) }).click();
-    await waitForRoute(page, 'Element');
+    await openElement(page, denied.name);
     await page.getByText('DENEGADO', { exact: true }).waitFor();
     await page.getByText('Estado recibido hace unos segundos').waitFor();
 
@@ -41,7 +40,7 @@ describe('the access status at the gate, in the browser', () => {
     await page.getByText('Estado recibido hace 2 minutos').waitFor();
 
     platform.setWorkerAccess('demo', CENTRE, denied.id, '1');
-    await page.getByRole('button', { name: 'Actualizar estado' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Actualizar estado' }));
     await page.getByText('PERMITIDO', { exact: true }).waitFor();
     await page.getByText('Estado recibido hace unos segundos').waitFor();
   });

@@ -4,16 +4,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
-import { swipeToAndTap, tap } from './touch';
+import { swipeToAndTap, tap, typeInto } from './touch';
 
 /** The web build that npm run web:build writes. */
 export const distDir = path.resolve(__dirname, '..', 'dist');
@@ -185,13 +179,6 @@ export async function waitForRoute(page: Page, label: string): Promise<void> {
     label,
     { timeout: 15000 },
   );
-}
-
-/** Types into a field as a user does: a tap, everything in it chosen, then the keys. */
-export async function typeInto(field: Locator, text: string): Promise<void> {
-  await tap(field);
-  await field.page().keyboard.press('ControlOrMeta+A');
-  await field.page().keyboard.type(text);
 }
 
 /** Types a demo user of the stand-in into the login form and taps "Entrar". */

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { findDemoUser } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
 import { logIn, queueRecords, startAppSession, waitForRoute, type AppSession } from './harness';
+import { swipeToAndTap, typeInto } from './touch';
 
 const demo = (user: string, instance = 'demo') => {
   const found = findDemoUser(user, instance);
@@ -52,7 +53,7 @@ describe('a day at the gate, in the browser', () => {
     await logIn(page, demo('tecnico', 'obra7'));
     await waitForRoute(page, 'Selecciona un centro');
     const from = lastSeq(session);
-    await page.getByRole('button', { name: HOSPITAL }).click();
+    await swipeToAndTap(page.getByRole('button', { name: HOSPITAL }));
     await waitForRoute(page, 'Center');
     assert.ok(requestsSince(session, from).includes('syncCenterV2 tecnico'));
     await page.getByText(HOSPITAL).first().waitFor();
@@ -75,14 +76,11 @@ describe('a day at the gate, in the browser', () => {
     await page.getByText(HOSPITAL).first().waitFor();
     assert.deepEqual(requestsSince(session, from), []);
 
-    await page
-      .getByRole('button', { name: /^Abrir menú/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'Sincronizar centro' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: /^Abrir menú/ }).first());
+    await swipeToAndTap(page.getByRole('button', { name: 'Sincronizar centro' }));
     await page.getByText('tecnico · obra7').waitFor();
-    await page.getByPlaceholder('Contraseña').fill(password);
-    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await typeInto(page.getByPlaceholder('Contraseña'), password);
+    await swipeToAndTap(page.getByRole('button', { name: 'Aceptar' }));
     await page.getByText('Centro sincronizado correctamente').first().waitFor();
     const since = requestsSince(session, from);
     assert.ok(since.includes('login tecnico'), since.join(', '));
@@ -115,17 +113,14 @@ describe('a day at the gate, in the browser', () => {
 
   it('logout with unsent records warns with their count, empties the data folder and shows an empty login', async () => {
     const { page } = session;
-    await page
-      .getByRole('button', { name: /^Abrir menú/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: /^Cerrar sesión/ }).click();
+    await swipeToAndTap(page.getByRole('button', { name: /^Abrir menú/ }).first());
+    await swipeToAndTap(page.getByRole('button', { name: /^Cerrar sesión/ }));
     await page
       .getByText(
         'Hay 2 elementos aún sin enviar que se borrarán. ¿Seguro que desea cerrar la sesión?',
       )
       .waitFor();
-    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Aceptar' }));
     await waitForRoute(page, 'Login');
     assert.equal(await page.getByPlaceholder('Usuario').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), '');
@@ -226,9 +221,9 @@ describe('finding a centre on the platform', () => {
     const { page } = session;
     await logIn(page, demo('buscador'));
     await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('searchbox').fill('nave');
-    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-    await page.getByRole('button', { name: NAVE }).click();
+    await typeInto(page.getByRole('searchbox'), 'nave');
+    await swipeToAndTap(page.getByRole('button', { name: 'Buscar', exact: true }));
+    await swipeToAndTap(page.getByRole('button', { name: NAVE }));
     await waitForRoute(page, 'Center');
   });
 
@@ -236,21 +231,25 @@ describe('finding a centre on the platform', () => {
     const { page } = session;
     await logIn(page, demo('coordinador'));
     await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('button', { name: 'Filtros avanzados' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Filtros avanzados' }));
     const zone = page.getByRole('button', { name: /^Zona/ }).first();
-    await zone.click();
+    await swipeToAndTap(zone);
     const search = page.getByRole('searchbox', { name: 'Escribe aquí para buscar ...' });
-    await search.waitFor();
-    assert.equal(await search.evaluate((element) => element === document.activeElement), true);
-    await search.fill('arag');
-    await page.getByRole('button', { name: 'Aragón' }).click();
+    // The picker's field takes the focus once the picker has shown, as a keyboard rises.
+    await page.waitForFunction(
+      (element) => element === document.activeElement,
+      await search.elementHandle(),
+      { timeout: 5000 },
+    );
+    await typeInto(search, 'arag');
+    await swipeToAndTap(page.getByRole('button', { name: 'Aragón' }));
     await page.getByRole('button', { name: /^Zona, Aragón/ }).waitFor();
-    await page.getByRole('button', { name: 'Eliminar, Zona' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Eliminar, Zona' }));
     await page.getByRole('button', { name: /^Zona$/ }).waitFor();
-    await zone.click();
-    await page.getByRole('button', { name: 'Aragón' }).click();
-    await page.getByRole('button', { name: 'Buscar centros' }).click();
-    await page.getByRole('button', { name: NAVE }).click();
+    await swipeToAndTap(zone);
+    await swipeToAndTap(page.getByRole('button', { name: 'Aragón' }));
+    await swipeToAndTap(page.getByRole('button', { name: 'Buscar centros' }));
+    await swipeToAndTap(page.getByRole('button', { name: NAVE }));
     await waitForRoute(page, 'Center');
   });
 });
@@ -268,8 +267,8 @@ describe("finding a centre by a worker's QR code", () => {
     const { page } = session;
     await logIn(page, demo('porteria'));
     await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('button', { name: /QR/ }).first().click();
-    await page.getByRole('button', { name: HOSPITAL }).click();
+    await swipeToAndTap(page.getByRole('button', { name: /QR/ }).first());
+    await swipeToAndTap(page.getByRole('button', { name: HOSPITAL }));
     await waitForRoute(page, 'Center');
     // The centre screen opens with the worker found by the code in its search field, listed;
     // the choice is then forgotten, so a later change of centre starts with an empty search.

@@ -9,12 +9,11 @@ import {
   openElement,
   seriousAccessibilityProblems,
   startAppSession,
-  typeInto,
   waitForRoute,
   type AppSession,
   type ViewportName,
 } from './harness';
-import { swipeToAndTap, tap } from './touch';
+import { swipeToAndTap, tap, typeInto } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { findDemoUser } from '../devplatform';
 import { logIn, startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
+import { swipeToAndTap } from './touch';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const tecnico = findDemoUser('tecnico', 'obra7')!;
@@ -64,7 +65,9 @@ describe('the outbox in the browser', () => {
     });
     await queueDay(page);
 
-    await page.getByRole('button', { name: 'Ver los 3 registros pendientes de envío' }).click();
+    await swipeToAndTap(
+      page.getByRole('button', { name: 'Ver los 3 registros pendientes de envío' }),
+    );
     await waitForRoute(page, 'Outbox');
     await page.getByText('En espera de envío · Sin conexión').nth(2).waitFor();
     assert.equal(await page.getByText('En espera de envío · Sin conexión').count(), 3);
@@ -72,7 +75,7 @@ describe('the outbox in the browser', () => {
     assert.deepEqual(platform.records(), []);
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Enviar ahora', exact: true }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
     await page
       .getByText(/^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: /)
       .waitFor({ timeout: 15000 });
@@ -99,7 +102,7 @@ describe('the outbox in the browser', () => {
     const { page } = session;
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Exportar' }).click(),
+      swipeToAndTap(page.getByRole('button', { name: 'Exportar' })),
     ]);
     assert.match(download.suggestedFilename(), /^kovalt-cr_send-\d+-\d{12}\.json$/);
     const exported = JSON.parse(await readFile((await download.path())!, 'utf8')) as {
@@ -113,12 +116,12 @@ describe('the outbox in the browser', () => {
 
   it('removes it after a confirmation naming what is lost, then says it is safe to log out', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Eliminar' }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Eliminar' }));
     const question = page.getByText(
       /^Se borrará del teléfono: Comunicación de riesgo del .*, con 1 foto\. No se enviará a Brevanta/,
     );
     await question.waitFor();
-    await page.getByRole('button', { name: 'Eliminar' }).last().click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Eliminar' }).last());
     await page
       .getByText(
         'Todo se ha enviado. No queda ningún registro en el teléfono: puedes cerrar la sesión sin perder nada.',
@@ -155,7 +158,7 @@ describe('a large centre download in the browser', () => {
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    await page.getByRole('button', { name: HOSPITAL }).click();
+    await swipeToAndTap(page.getByRole('button', { name: HOSPITAL }));
     await waitForRoute(page, 'Center');
     const lines = await page.evaluate(
       () => (globalThis as unknown as { progressLines: string[] }).progressLines,

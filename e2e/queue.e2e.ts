@@ -12,7 +12,7 @@ import {
   type AppSession,
   openCenter,
 } from './harness';
-import { tap } from './touch';
+import { swipeToAndTap, tap, typeInto } from './touch';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const tecnico = findDemoUser('tecnico', 'obra7')!;
@@ -73,11 +73,8 @@ describe('records queued when the password changes on the platform', () => {
     if ((await page.title()) === 'Login') {
       await logIn(page, { ...tecnico, password: newPassword });
     } else {
-      await password.fill(newPassword);
-      await page
-        .getByRole('button', { name: /^(Entrar|Aceptar)$/ })
-        .first()
-        .click();
+      await typeInto(password, newPassword);
+      await swipeToAndTap(page.getByRole('button', { name: /^(Entrar|Aceptar)$/ }).first());
     }
 
     await page.getByText('5 registros enviados').first().waitFor({ timeout: 15000 });

@@ -80,11 +80,7 @@ async function doubleTapAcceptAndConfirm(page: Page) {
   await swipeUntilVisible(accept);
   await doubleTap(accept);
   const question = dialog(page, CONFIRM);
-  await question.waitFor({ timeout: 5000 }).catch(async (e) => {
-    await page.screenshot({ path: '/tmp/i20b/fail.png' });
-    console.log('BANNERS', await page.getByRole('alert').allTextContents());
-    throw e;
-  });
+  await question.waitFor({ timeout: 5000 });
   await doubleTap(question.getByRole('button', { name: 'Aceptar', exact: true }));
 }
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { findDemoUser, type RecordedRecord } from '../devplatform';
 import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
+import { swipeToAndTap, typeInto } from './touch';
 
 const HOSPITAL = 'Obra Hospital Universitario Río Hortega';
 const COMPANY = 'Fontanería Ibérica e Hijos S.L.';
@@ -28,26 +29,27 @@ async function photoFile(folder: string, name: string, width: number, height: nu
 
 /** Opens a record screen from the centre screen's footer, as a user does. */
 async function openScreen(page: Page, option: string, label: string) {
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await swipeToAndTap(page.getByRole('button', { name: option, exact: true }));
   await waitForRoute(page, label);
 }
 
 async function choose(page: Page, pickerTitle: string, value: string) {
-  await page.getByRole('button', { name: pickerTitle, exact: true }).click();
-  await page.getByRole('button', { name: value, exact: true }).click();
+  await swipeToAndTap(page.getByRole('button', { name: pickerTitle, exact: true }));
+  await swipeToAndTap(page.getByRole('button', { name: value, exact: true }));
 }
 
 async function addPhoto(page: Page, button: string, file: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await swipeToAndTap(page.getByRole('button', { name: button, exact: true }));
   await (await chooser).setFiles(file);
 }
 
 async function confirm(page: Page) {
-  await page
-    .getByRole('alertdialog', { name: 'Se van a enviar estos datos. ¿Continuar?' })
-    .getByRole('button', { name: 'Aceptar' })
-    .click();
+  await swipeToAndTap(
+    page
+      .getByRole('alertdialog', { name: 'Se van a enviar estos datos. ¿Continuar?' })
+      .getByRole('button', { name: 'Aceptar' }),
+  );
 }
 
 async function dataFolderNames(page: Page): Promise<string[]> {
@@ -103,23 +105,23 @@ describe('records with photos, in the browser', () => {
     const { page } = session;
     await openScreen(page, 'CR', 'Risk Communication');
     const accept = page.getByRole('button', { name: 'Aceptar', exact: true });
-    await accept.click();
+    await swipeToAndTap(accept);
     await page.getByText(REQUIRED('Empresa involucrada')).waitFor();
     await choose(page, 'Empresa involucrada', COMPANY);
-    await accept.click();
+    await swipeToAndTap(accept);
     await page.getByText(REQUIRED('Categoría vía de detección')).waitFor();
     await choose(page, 'Categoría vía de detección', CATEGORY);
-    await accept.click();
+    await swipeToAndTap(accept);
     await page.getByText(REQUIRED('Observaciones')).waitFor();
 
-    await page.getByRole('textbox', { name: 'Observaciones' }).fill('Andamio sin rodapié');
+    await typeInto(page.getByRole('textbox', { name: 'Observaciones' }), 'Andamio sin rodapié');
     await addPhoto(page, 'Cargar de archivo', wide);
     await addPhoto(page, 'Tomar foto', tall);
     await page.getByRole('button', { name: 'Evidencias gráficas 2' }).waitFor();
     assert.equal((await dataFolderNames(page)).length, 2);
 
     const pressed = new Date();
-    await accept.click();
+    await swipeToAndTap(accept);
     await confirm(page);
     await waitForRoute(page, 'Center');
     const [record] = await until(
@@ -176,10 +178,10 @@ describe('records with photos, in the browser', () => {
     await openScreen(page, 'CR', 'Risk Communication');
     await choose(page, 'Empresa involucrada', COMPANY);
     await choose(page, 'Categoría vía de detección', CATEGORY);
-    await page.getByRole('textbox', { name: 'Observaciones' }).fill(' ');
+    await typeInto(page.getByRole('textbox', { name: 'Observaciones' }), ' ');
     await addPhoto(page, 'Cargar de archivo', wide);
     await page.getByRole('button', { name: 'Evidencias gráficas 1' }).waitFor();
-    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Aceptar', exact: true }));
     await confirm(page);
     await page
       .getByText('No se ha podido enviar el registro al servidor. Se ha guardado localmente.')
@@ -201,11 +203,10 @@ describe('records with photos, in the browser', () => {
     await waitForRoute(page, 'Center');
     // A browser keeps no password: sending what waits asks for it first.
     const password = page.getByPlaceholder('Contraseña');
-    await password.fill(findDemoUser('admin', 'demo')!.password);
-    await page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: 'Aceptar', exact: true })
-      .click();
+    await typeInto(password, findDemoUser('admin', 'demo')!.password);
+    await swipeToAndTap(
+      page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar', exact: true }),
+    );
     await password.waitFor({ state: 'hidden' });
     const records = await until(
       () => recordsOf(session, 'cr_send'),
@@ -227,8 +228,8 @@ describe('records with photos, in the browser', () => {
   it('a safe work procedure: ticked in order, its photos sent, detalle keyed by position', async () => {
     const { page } = session;
     await openScreen(page, 'PTS', 'Safe work procedure selector screen');
-    await page.getByRole('searchbox', { name: 'Buscar un PTS' }).fill('altura');
-    await page.getByRole('button', { name: PROCEDURE }).click();
+    await typeInto(page.getByRole('searchbox', { name: 'Buscar un PTS' }), 'altura');
+    await swipeToAndTap(page.getByRole('button', { name: PROCEDURE }));
     await waitForRoute(page, 'ProcedureTask');
 
     const task = (name: string) => page.getByRole('checkbox', { name });
@@ -236,14 +237,14 @@ describe('records with photos, in the browser', () => {
     const second = task('Colocar la línea de vida');
     const third = task('Delimitar la zona inferior');
     // Out of order: nothing happens.
-    await third.click();
+    await swipeToAndTap(third);
     assert.equal(await third.getAttribute('aria-checked'), 'false');
-    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Aceptar', exact: true }));
     await page.getByText('Tienes que completar todos los puntos para enviar el PTS').waitFor();
 
-    await first.click();
-    await second.click();
-    await third.click();
+    await swipeToAndTap(first);
+    await swipeToAndTap(second);
+    await swipeToAndTap(third);
     assert.equal(await third.getAttribute('aria-checked'), 'false');
     await addPhoto(page, 'Tomar foto', wide);
     await until(
@@ -255,10 +256,10 @@ describe('records with photos, in the browser', () => {
       () => dataFolderNames(page),
       (names) => names.length === 2,
     );
-    await third.click();
+    await swipeToAndTap(third);
     assert.equal(await third.getAttribute('aria-checked'), 'true');
 
-    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await swipeToAndTap(page.getByRole('button', { name: 'Aceptar', exact: true }));
     await confirm(page);
     // A finished checklist returns to the centre, past the procedure list.
     await waitForRoute(page, 'Center');

@@ -174,6 +174,19 @@ export async function swipeToAndTap(target: Locator): Promise<void> {
   await tap(target);
 }
 
+/**
+ * Types into a field as a user does: swiped to if need be, a tap, everything in it chosen and
+ * deleted, then the keys (none empties the field).
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const { keyboard } = field.page();
+  await swipeUntilVisible(field);
+  await tap(field);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
+}
+
 /** Types into the field that has focus after a tap, as a keyboard does (no `fill`). */
 export async function tapAndType(target: Locator, text: string): Promise<void> {
   await tap(target);

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { CENTRE_CATALOGUE, findDemoUser, generateCentre } from '../devplatform';
 import { startAppSession, waitForRoute, type AppSession, openCenter } from './harness';
+import { swipeToAndTap, typeInto } from './touch';
 
 const CENTRE = 101;
 const centreName = CENTRE_CATALOGUE.find((c) => c.id === CENTRE)!.nombre;
@@ -41,21 +42,21 @@ const button = (page: Page, name: string | RegExp) =>
 
 async function addPhoto(page: Page, file: string, shown: number) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Cargar de archivo').click();
+  await swipeToAndTap(button(page, 'Cargar de archivo'));
   await (await chooser).setFiles(file);
   await button(page, `Evidencias gráficas ${shown}`).waitFor();
 }
 
 async function fillRecord(page: Page, observations: string, measures: string) {
-  await page.getByRole('textbox', { name: 'Detalla tus observaciones' }).fill(observations);
-  await page.getByRole('textbox', { name: 'Detalla las medidas propuestas' }).fill(measures);
+  await typeInto(page.getByRole('textbox', { name: 'Detalla tus observaciones' }), observations);
+  await typeInto(page.getByRole('textbox', { name: 'Detalla las medidas propuestas' }), measures);
 }
 
 /** The visit option of the centre screen's footer, with the visit in progress or not. */
 async function openVisitDialog(page: Page) {
   // The footer is drawn again as the queue count changes; a press that met a redraw is repeated.
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    await button(page, /^VS(, En ejecución)?$/).click();
+    await swipeToAndTap(button(page, /^VS(, En ejecución)?$/));
     if (
       await dialog(page)
         .waitFor({ timeout: 2000 })
@@ -70,13 +71,13 @@ async function openVisitDialog(page: Page) {
 }
 
 async function acceptDialog(page: Page) {
-  await dialog(page).getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await swipeToAndTap(dialog(page).getByRole('button', { name: 'Aceptar', exact: true }));
 }
 
 async function typePasswordIfAsked(page: Page) {
   const password = page.getByPlaceholder('Contraseña');
   await password.waitFor({ timeout: 15000 });
-  await password.fill(admin.password);
+  await typeInto(password, admin.password);
   await acceptDialog(page);
   await password.waitFor({ state: 'hidden' });
 }
@@ -116,35 +117,35 @@ describe('a security visit, in the browser', () => {
     await page.getByText('Visita de seguridad iniciada').first().waitFor();
 
     // A record about the centre: the owner company shown first, then another one chosen.
-    await button(page, 'VS+').click();
+    await swipeToAndTap(button(page, 'VS+'));
     await waitForRoute(page, 'Security visit');
-    await button(page, 'Empresa involucrada, Empresa propietaria del centro').click();
-    await button(page, String(otherCompany.nombre)).click();
+    await swipeToAndTap(button(page, 'Empresa involucrada, Empresa propietaria del centro'));
+    await swipeToAndTap(button(page, String(otherCompany.nombre)));
     await fillRecord(page, 'Cable suelto en la zona de acopio', 'Recoger y señalizar');
     await addPhoto(page, first, 1);
     await addPhoto(page, second, 2);
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, 'Aceptar'));
     await waitForRoute(page, 'Center');
     await page.getByText('Registro guardado').first().waitFor();
 
     // A record about a worker, from the element screen.
-    await page.getByRole('searchbox', { name: 'Buscar elemento ...' }).fill(worker.name);
-    await page.getByRole('button', { name: new RegExp(`^${worker.name} - `) }).click();
+    await typeInto(page.getByRole('searchbox', { name: 'Buscar elemento ...' }), worker.name);
+    await swipeToAndTap(page.getByRole('button', { name: new RegExp(`^${worker.name} - `) }));
     await waitForRoute(page, 'Element');
-    await button(page, 'VS+').click();
+    await swipeToAndTap(button(page, 'VS+'));
     await waitForRoute(page, 'Security visit');
     await fillRecord(page, 'Sin casco', 'Entregar casco');
     await addPhoto(page, first, 1);
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, 'Aceptar'));
     await waitForRoute(page, 'Element');
-    await button(page, 'Volver').click();
+    await swipeToAndTap(button(page, 'Volver'));
     await waitForRoute(page, 'Center');
 
     // The page reloads in the middle of the visit: records and photos are still there.
     await page.reload();
     await waitForRoute(page, 'Center');
     await openVisitDialog(page);
-    await dialog(page).getByRole('button', { name: 'Ver / Modificar visita' }).click();
+    await swipeToAndTap(dialog(page).getByRole('button', { name: 'Ver / Modificar visita' }));
     await waitForRoute(page, 'Security visit items');
     await page.getByText('Cable suelto en la zona de acopio').waitFor();
     await page.getByText('Sin casco').waitFor();
@@ -154,44 +155,44 @@ describe('a security visit, in the browser', () => {
       .waitFor();
 
     // Update the centre record, removing one of its two photos.
-    await page.getByText('Cable suelto en la zona de acopio').click();
-    await dialog(page).getByRole('button', { name: 'Actualizar' }).click();
+    await swipeToAndTap(page.getByText('Cable suelto en la zona de acopio'));
+    await swipeToAndTap(dialog(page).getByRole('button', { name: 'Actualizar' }));
     await waitForRoute(page, 'Security visit');
-    await button(page, 'Evidencias gráficas 1').click();
+    await swipeToAndTap(button(page, 'Evidencias gráficas 1'));
     await acceptDialog(page);
     await button(page, 'Evidencias gráficas 2').waitFor({ state: 'detached' });
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, 'Aceptar'));
     await waitForRoute(page, 'Security visit items');
     await page.getByText('Registro actualizado').first().waitFor();
 
     // Delete the worker's record.
-    await page.getByText('Sin casco').click();
-    await dialog(page).getByRole('button', { name: 'Eliminar' }).click();
+    await swipeToAndTap(page.getByText('Sin casco'));
+    await swipeToAndTap(dialog(page).getByRole('button', { name: 'Eliminar' }));
     await dialog(page).getByText('¿Seguro que quieres eliminar el registro?').waitFor();
     await acceptDialog(page);
     await page.getByText('Sin casco').waitFor({ state: 'detached' });
     await page.getByText('Cable suelto en la zona de acopio').waitFor();
-    await button(page, 'Volver').click();
+    await swipeToAndTap(button(page, 'Volver'));
     await waitForRoute(page, 'Center');
 
     // Finish: three companions, listed newest first, and the detection category.
     await openVisitDialog(page);
-    await dialog(page).getByRole('button', { name: 'Finalizar y enviar visita' }).click();
+    await swipeToAndTap(dialog(page).getByRole('button', { name: 'Finalizar y enviar visita' }));
     await waitForRoute(page, 'Security visit send');
     for (const name of ['Ana', 'Berta', 'Carlos']) {
-      await button(page, 'Crear: acompañante').click();
-      await dialog(page).getByRole('textbox', { name: 'Nombre' }).fill(name);
-      await dialog(page).getByRole('button', { name: 'Crear', exact: true }).click();
+      await swipeToAndTap(button(page, 'Crear: acompañante'));
+      await typeInto(dialog(page).getByRole('textbox', { name: 'Nombre' }), name);
+      await swipeToAndTap(dialog(page).getByRole('button', { name: 'Crear', exact: true }));
     }
     assert.deepEqual(await page.getByText(/^Nombre: /).allTextContents(), [
       'Nombre: Carlos',
       'Nombre: Berta',
       'Nombre: Ana',
     ]);
-    await button(page, /^Categoría vía de detección/).click();
+    await swipeToAndTap(button(page, /^Categoría vía de detección/));
     const category = String(rowsOf('planificacion_via_deteccion_categoria')[0]!.nombre);
-    await button(page, category).click();
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, category));
+    await swipeToAndTap(button(page, 'Aceptar'));
     await dialog(page).getByText('Se van a enviar estos datos. ¿Continuar?').waitFor();
     await acceptDialog(page);
     await waitForRoute(page, 'Center');
@@ -236,19 +237,21 @@ describe('a security visit, in the browser', () => {
     const { page } = session;
     await openVisitDialog(page);
     await acceptDialog(page);
-    await button(page, 'VS+').click();
+    await swipeToAndTap(button(page, 'VS+'));
     await waitForRoute(page, 'Security visit');
     await fillRecord(page, 'Extintor caducado', 'Sustituir');
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, 'Aceptar'));
     await waitForRoute(page, 'Center');
 
     await page.route('**/kovalt', (route) => route.abort('connectionrefused'));
     await openVisitDialog(page);
-    await dialog(page).getByRole('button', { name: 'Finalizar y enviar visita' }).click();
+    await swipeToAndTap(dialog(page).getByRole('button', { name: 'Finalizar y enviar visita' }));
     await waitForRoute(page, 'Security visit send');
-    await button(page, /^Categoría vía de detección/).click();
-    await button(page, String(rowsOf('planificacion_via_deteccion_categoria')[0]!.nombre)).click();
-    await button(page, 'Aceptar').click();
+    await swipeToAndTap(button(page, /^Categoría vía de detección/));
+    await swipeToAndTap(
+      button(page, String(rowsOf('planificacion_via_deteccion_categoria')[0]!.nombre)),
+    );
+    await swipeToAndTap(button(page, 'Aceptar'));
     await acceptDialog(page);
     await waitForRoute(page, 'Center');
     // Queued and counted on the phone; nothing more reached the platform.

@@ -18,7 +18,7 @@ import {
   type AppSession,
   openCenter,
 } from './harness';
-import { tap } from './touch';
+import { swipeToAndTap, tap, typeInto } from './touch';
 
 const demo = (user: string, instance = 'demo') => {
   const found = findDemoUser(user, instance);
@@ -117,19 +117,19 @@ for (const viewport of viewports) {
         const box = await page.getByRole(role, { name }).boundingBox();
         assert.ok(box && box.width >= 44 && box.height >= 44, `${name} ${JSON.stringify(box)}`);
       }
-      await page.getByRole('button', { name: /^Idioma/ }).click();
+      await swipeToAndTap(page.getByRole('button', { name: /^Idioma/ }));
       if (viewport === 'desktop') {
         // Dialogs keep to the phone's column as well.
         const entry = await page.getByRole('button', { name: 'Português' }).boundingBox();
         assert.ok(entry && entry.x > 300 && entry.x + entry.width < 980, JSON.stringify(entry));
       }
-      await page.getByRole('button', { name: 'Português' }).click();
+      await swipeToAndTap(page.getByRole('button', { name: 'Português' }));
       const cut = await page
         .getByText('Português', { exact: true })
         .evaluate((text) => text.scrollWidth > text.clientWidth);
       assert.equal(cut, false);
-      await page.getByRole('button', { name: /^Idioma/ }).click();
-      await page.getByRole('button', { name: 'Español' }).click();
+      await swipeToAndTap(page.getByRole('button', { name: /^Idioma/ }));
+      await swipeToAndTap(page.getByRole('button', { name: 'Español' }));
       await page.getByRole('button', { name: 'Entrar' }).waitFor();
 
       await context.route('https://www.brevanta.example/**', (route) =>
@@ -137,7 +137,7 @@ for (const viewport of viewports) {
       );
       const [site] = await Promise.all([
         context.waitForEvent('page'),
-        page.getByRole('link', { name: 'https://www.brevanta.example' }).click(),
+        swipeToAndTap(page.getByRole('link', { name: 'https://www.brevanta.example' })),
       ]);
       await site.waitForLoadState();
       assert.equal(await site.evaluate(() => window.opener), null);
@@ -154,7 +154,7 @@ for (const viewport of viewports) {
       await banner.waitFor();
       await assertNoSeriousProblems(page, 'login with a banner');
       // The language chooser at the top stays reachable under the banner's time.
-      await page.getByRole('button', { name: /^Idioma/ }).click({ timeout: 2000 });
+      await tap(page.getByRole('button', { name: /^Idioma/ }), { timeout: 2000 });
       await page.keyboard.press('Escape');
     });
 
@@ -171,8 +171,8 @@ for (const viewport of viewports) {
         actions: ['getAdvancedFilterResult'],
         count: 1,
       });
-      await page.getByRole('searchbox').fill('obra');
-      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await typeInto(page.getByRole('searchbox'), 'obra');
+      await swipeToAndTap(page.getByRole('button', { name: 'Buscar', exact: true }));
       await page.getByText('Error al mostrar los centros').waitFor();
       assert.equal(await page.title(), 'Centros disponibles');
       assert.deepEqual(await sidewaysOverflow(page), { overflow: 0, scrolled: 0 });
@@ -204,7 +204,7 @@ for (const viewport of viewports) {
         actions: ['getAdvancedFilterResult'],
         count: 1,
       });
-      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await swipeToAndTap(page.getByRole('button', { name: 'Reintentar' }));
       await page.getByRole('progressbar', { name: 'Cargando' }).waitFor({ timeout: 1500 });
       await page.getByRole('button', { name: HOSPITAL }).waitFor();
     });
@@ -214,12 +214,12 @@ for (const viewport of viewports) {
       const menuButton = page.getByRole('button', { name: MENU }).first();
       const box = await menuButton.boundingBox();
       assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
-      await menuButton.click();
+      await swipeToAndTap(menuButton);
       const logout = page.getByRole('button', { name: /^Cerrar sesión/ });
       await logout.waitFor();
       await page.waitForTimeout(400); // the drawer's slide
       await assertNoSeriousProblems(page, 'side menu');
-      await page.getByRole('button', { name: /Ayuda$/ }).click();
+      await swipeToAndTap(page.getByRole('button', { name: /Ayuda$/ }));
       await waitForRoute(page, 'Help');
       assert.equal(await page.title(), 'Ayuda');
       const back = await page.getByRole('button', { name: 'Volver' }).first().boundingBox();

@@ -110,25 +110,20 @@ describe('plural texts', () => {
       2,
       'Il y a 2 éléments non encore envoyés qui seront supprimés.',
     ],
-    ['es_es', 'alert.registrySent', 1, 'Registro enviado'],
-    ['es_es', 'alert.registrySent', 3, 'Registros enviados'],
-    ['en_us', 'alert.registrySent', 2, 'Records sent'],
-    ['ca_es', 'alert.registrySent', 1, 'Registre enviat'],
+    ['es_es', 'alert.passSent', 1, 'Registro enviado'],
+    ['es_es', 'alert.passSent', 3, '3 registros enviados'],
+    ['en_us', 'alert.passSent', 2, '2 records sent'],
+    ['ca_es', 'alert.passSent', 1, 'Registre enviat'],
     ['es_es', 'outbox.lastTry', 1, 'Último intento: ayer · 1 intento'],
     ['es_es', 'outbox.lastTry', 4, 'Último intento: ayer · 4 intentos'],
     ['pt_pt', 'outbox.lastTry', 1, 'Última tentativa: ayer · 1 tentativa'],
     ['it_it', 'label.elements', 1, 'elemento'],
     ['it_it', 'label.elements', 5, 'elementi'],
     ['gl_es', 'outbox.visitRecords', 1, '1 rexistro'],
-    [
-      'eu_es',
-      'alert.recordsWaitingOnPhone',
-      1,
-      '1 erregistro ezin da bidali eta telefonoan gordeta jarraitzen du. Kontsultatu errore-erregistroa informazio gehiago izateko.',
-    ],
+    ['eu_es', 'alert.passWaiting', 1, 'Erregistro 1 bidaltzeko zain dago oraindik'],
     // No catalogue: the Spanish texts, by the Spanish rule.
-    ['en_gb', 'alert.registrySent', 1, 'Registro enviado'],
-    ['en_gb', 'alert.registrySent', 1.5, 'Registros enviados'],
+    ['en_gb', 'alert.passSent', 1, 'Registro enviado'],
+    ['en_gb', 'alert.passSent', 1.5, '1.5 registros enviados'],
   ] as const)('%s: %s with %d reads %j', (locale, key, count, text) => {
     setLocale(locale);
     expect(translate(key, { count, itemcount: count, ago: 'ayer' })).toBe(text);

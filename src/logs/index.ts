@@ -5,4 +5,3 @@ export { parseLogFile, type StoredLog, type StoredLogEntry } from './parseLogFil
 export { errorEntry, saveLog } from './saveLog';
 export { logError, logRefusedRecord, type LogDescriptionKey } from './logError';
 export { reportUnexpected } from './reportUnexpected';
-export { noteHeldRecordsLogged, showMessageLog } from './showMessageLog';

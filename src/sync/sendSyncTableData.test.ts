@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { startDevPlatform, type DevPlatform } from '../../devplatform';
 import { LocalDatabase } from '../database';
 import { getSharedConnection } from '../database/sharedConnection';
-import { logFileUri, showMessageLog } from '../logs';
+import { logFileUri } from '../logs';
 import { type BannerMessage, setBannerPresenter } from '../messages/banner';
 import { files } from '../platform/files';
 import { resetServiceSettings, setServiceSettings } from '../service';
@@ -17,6 +17,7 @@ import { getGlobalStatus, updateGlobalStatus } from '../state/globalStatus';
 import { initialUserData } from '../state/reducers';
 import { store } from '../state/store';
 import { sendSyncTableData } from './sendSyncTableData';
+import { showPassReport } from './showPassReport';
 import { readSendStates, readWholeQueue, releaseHeldRow } from './sendState';
 import { updateUnsyncedItemCount } from './updateUnsyncedItemCount';
 import { riskCommunication } from '../../test/queuedRecords';
@@ -154,14 +155,15 @@ describe('sendSyncTableData', () => {
     const { empresa_id: _left, ...withoutCompany } = riskCommunication('b', [photo]);
     await db.dataSaveToSync(withoutCompany, 'cr_send');
     await db.dataSaveToSync(riskCommunication('c'), 'cr_send');
-    expect(await sendSyncTableData()).toEqual({ sent: 2, refused: 1, held: [2], waiting: 0 });
+    const report = await sendSyncTableData();
+    expect(report).toEqual({ sent: 2, refused: 1, held: [2], waiting: 0 });
     expect(received().map((r) => r.status)).toEqual(['1', 'KO', '1']);
     expect(getGlobalStatus()).toMatchObject({ errorLogsCount: 1, unsyncedItemCount: 1 });
     await eventually(async () => (await logged()).length > 0);
     expect(await logged()).toEqual([
       expect.objectContaining({ code: 'ERROR_WS_0001', description: 'wsSendError_cr_send' }),
     ]);
-    showMessageLog();
+    showPassReport(report);
     expect(banners).toEqual([
       expect.objectContaining({ kind: 'warning', text: expect.stringContaining('1') }),
     ]);

@@ -32,8 +32,6 @@ export const ca_es: Catalogue = {
       "Hi ha {{itemcount}} element encara sense enviar que s'esborrarà.",
     securityVisitInProgressWarningBeforeLogout:
       "Hi ha una visita de seguretat en curs que s'esborrarà.",
-    registrySent: 'Registres enviats',
-    registrySent_one: 'Registre enviat',
     requiredField: "El camp {{field}} és obligatori. Emplena'l per continuar",
     requiredFieldNameSurname:
       "El camp nom és obligatori si s'indica un cognom, i viceversa. Emplena'l per continuar",
@@ -41,14 +39,6 @@ export const ca_es: Catalogue = {
     saved: 'Registre desat',
     updated: 'Registre actualitzat',
     deleted: 'Registre eliminat',
-    errorLogRegistrySent:
-      "Error en registrar {{itemcount}} elements a Brevanta. Consulta el registre d'errors per a més informació.",
-    errorLogRegistrySent_one:
-      "Error en registrar {{itemcount}} element a Brevanta. Consulta el registre d'errors per a més informació.",
-    recordsWaitingOnPhone:
-      "{{itemcount}} registres no es poden enviar i continuen desats al telèfon. Consulta el registre d'errors per a més informació.",
-    recordsWaitingOnPhone_one:
-      "{{itemcount}} registre no es pot enviar i continua desat al telèfon. Consulta el registre d'errors per a més informació.",
     beforeDataSaving: "S'enviaran aquestes dades. Vols continuar?",
     locallySaved: "No s'ha pogut enviar el registre al servidor. S'ha desat localment.",
     centerChangeVs:

@@ -31,8 +31,6 @@ export const en_us: Catalogue = {
       'There is {{itemcount}} item not yet submitted that will be deleted.',
     securityVisitInProgressWarningBeforeLogout:
       'There is an ongoing security visit that will be deleted.',
-    registrySent: 'Records sent',
-    registrySent_one: 'Record sent',
     requiredField: 'The {{field}} field is mandatory. Fill it out to continue',
     requiredFieldNameSurname:
       'The name field is obligatory if you put a last name and vice versa. Fill it out to continue',
@@ -40,14 +38,6 @@ export const en_us: Catalogue = {
     saved: 'Record saved',
     updated: 'Record updated',
     deleted: 'Record deleted',
-    errorLogRegistrySent:
-      'Failed to register {{itemcount}} items in Brevanta. Check the log for more information.',
-    errorLogRegistrySent_one:
-      'Failed to register {{itemcount}} item in Brevanta. Check the log for more information.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} records cannot be sent and are still saved on the phone. Check the log for more information.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} record cannot be sent and is still saved on the phone. Check the log for more information.',
     beforeDataSaving: 'This data will be sent. Continue?',
     locallySaved: 'The record could not be sent to the server. It has been saved locally.',
     centerChangeVs:

@@ -31,8 +31,6 @@ export const es_es = {
       'Hay {{itemcount}} elemento aún sin enviar que se borrará.',
     securityVisitInProgressWarningBeforeLogout:
       'Hay una visita de seguridad en curso que se borrará.',
-    registrySent: 'Registros enviados',
-    registrySent_one: 'Registro enviado',
     requiredField: 'El campo {{field}} es obligatorio. Cumpliméntalo para continuar',
     requiredFieldNameSurname:
       'El campo nombre es obligatorio si se pone un apellido y viceversa. Cumpliméntalo para continuar',
@@ -40,14 +38,6 @@ export const es_es = {
     saved: 'Registro guardado',
     updated: 'Registro actualizado',
     deleted: 'Registro eliminado',
-    errorLogRegistrySent:
-      'Error al registrar {{itemcount}} elementos en Brevanta. Consulta el log para más información.',
-    errorLogRegistrySent_one:
-      'Error al registrar {{itemcount}} elemento en Brevanta. Consulta el log para más información.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} registros no se pueden enviar y siguen guardados en el teléfono. Consulta el log para más información.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} registro no se puede enviar y sigue guardado en el teléfono. Consulta el log para más información.',
     beforeDataSaving: 'Se van a enviar estos datos. ¿Continuar?',
     locallySaved: 'No se ha podido enviar el registro al servidor. Se ha guardado localmente.',
     centerChangeVs:

@@ -31,8 +31,6 @@ export const eu_es: Catalogue = {
       'Oraindik bidali gabeko {{itemcount}} elementu dago, eta ezabatu egingo da.',
     securityVisitInProgressWarningBeforeLogout:
       'Segurtasun-bisita bat dago abian, eta ezabatu egingo da.',
-    registrySent: 'Erregistroak bidali dira',
-    registrySent_one: 'Erregistroa bidali da',
     // The field names are labels, so they are quoted rather than declined.
     requiredField: '«{{field}}» eremua derrigorrezkoa da. Bete ezazu jarraitzeko',
     requiredFieldNameSurname:
@@ -41,14 +39,6 @@ export const eu_es: Catalogue = {
     saved: 'Erregistroa gorde da',
     updated: 'Erregistroa eguneratu da',
     deleted: 'Erregistroa ezabatu da',
-    errorLogRegistrySent:
-      'Errorea {{itemcount}} elementu Brevantan erregistratzean. Kontsultatu errore-erregistroa informazio gehiago izateko.',
-    errorLogRegistrySent_one:
-      'Errorea {{itemcount}} elementu Brevantan erregistratzean. Kontsultatu errore-erregistroa informazio gehiago izateko.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} erregistro ezin dira bidali eta telefonoan gordeta jarraitzen dute. Kontsultatu errore-erregistroa informazio gehiago izateko.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} erregistro ezin da bidali eta telefonoan gordeta jarraitzen du. Kontsultatu errore-erregistroa informazio gehiago izateko.',
     beforeDataSaving: 'Datu hauek bidaliko dira. Jarraitu?',
     locallySaved: 'Ezin izan da erregistroa zerbitzarira bidali. Gailuan gorde da.',
     centerChangeVs:

@@ -32,8 +32,6 @@ export const fr_fr: Catalogue = {
       'Il y a {{itemcount}} élément non encore envoyé qui sera supprimé.',
     securityVisitInProgressWarningBeforeLogout:
       'Une visite de sécurité est en cours et elle sera supprimée.',
-    registrySent: 'Enregistrements envoyés',
-    registrySent_one: 'Enregistrement envoyé',
     requiredField: 'Le champ {{field}} est obligatoire. Remplissez-le pour continuer',
     requiredFieldNameSurname:
       'Le champ prénom est obligatoire si un nom est saisi, et inversement. Remplissez-le pour continuer',
@@ -41,14 +39,6 @@ export const fr_fr: Catalogue = {
     saved: 'Enregistrement sauvegardé',
     updated: 'Enregistrement mis à jour',
     deleted: 'Enregistrement supprimé',
-    errorLogRegistrySent:
-      "Erreur lors de l'enregistrement de {{itemcount}} éléments dans Brevanta. Consultez le journal pour plus d'informations.",
-    errorLogRegistrySent_one:
-      "Erreur lors de l'enregistrement de {{itemcount}} élément dans Brevanta. Consultez le journal pour plus d'informations.",
-    recordsWaitingOnPhone:
-      "{{itemcount}} enregistrements ne peuvent pas être envoyés et restent sauvegardés sur le téléphone. Consultez le journal pour plus d'informations.",
-    recordsWaitingOnPhone_one:
-      "{{itemcount}} enregistrement ne peut pas être envoyé et reste sauvegardé sur le téléphone. Consultez le journal pour plus d'informations.",
     beforeDataSaving: 'Ces données vont être envoyées. Continuer ?',
     locallySaved:
       "L'enregistrement n'a pas pu être envoyé au serveur. Il a été sauvegardé localement.",

@@ -31,8 +31,6 @@ export const gl_es: Catalogue = {
       'Hai {{itemcount}} elemento aínda sen enviar que se borrará.',
     securityVisitInProgressWarningBeforeLogout:
       'Hai unha visita de seguridade en curso que se borrará.',
-    registrySent: 'Rexistros enviados',
-    registrySent_one: 'Rexistro enviado',
     requiredField: 'O campo {{field}} é obrigatorio. Debes cubrilo para continuar',
     requiredFieldNameSurname:
       'O campo nome é obrigatorio se se indica un apelido, e viceversa. Debes cubrilo para continuar',
@@ -40,14 +38,6 @@ export const gl_es: Catalogue = {
     saved: 'Rexistro gardado',
     updated: 'Rexistro actualizado',
     deleted: 'Rexistro eliminado',
-    errorLogRegistrySent:
-      'Erro ao rexistrar {{itemcount}} elementos en Brevanta. Consulta o rexistro de erros para máis información.',
-    errorLogRegistrySent_one:
-      'Erro ao rexistrar {{itemcount}} elemento en Brevanta. Consulta o rexistro de erros para máis información.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} rexistros non se poden enviar e seguen gardados no teléfono. Consulta o rexistro de erros para máis información.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} rexistro non se pode enviar e segue gardado no teléfono. Consulta o rexistro de erros para máis información.',
     beforeDataSaving: 'Vanse enviar estes datos. Queres continuar?',
     locallySaved: 'Non se puido enviar o rexistro ao servidor. Gardouse localmente.',
     centerChangeVs:

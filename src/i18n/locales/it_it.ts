@@ -31,8 +31,6 @@ export const it_it: Catalogue = {
       "C'è {{itemcount}} elemento non ancora inviato che verrà eliminato.",
     securityVisitInProgressWarningBeforeLogout:
       "C'è una visita di sicurezza in corso che verrà eliminata.",
-    registrySent: 'Registrazioni inviate',
-    registrySent_one: 'Registrazione inviata',
     requiredField: 'Il campo {{field}} è obbligatorio. Compilalo per continuare',
     requiredFieldNameSurname:
       'Il campo nome è obbligatorio se si inserisce un cognome e viceversa. Compilalo per continuare',
@@ -40,14 +38,6 @@ export const it_it: Catalogue = {
     saved: 'Registrazione salvata',
     updated: 'Registrazione aggiornata',
     deleted: 'Registrazione eliminata',
-    errorLogRegistrySent:
-      'Errore durante la registrazione di {{itemcount}} elementi in Brevanta. Consulta il registro per maggiori informazioni.',
-    errorLogRegistrySent_one:
-      'Errore durante la registrazione di {{itemcount}} elemento in Brevanta. Consulta il registro per maggiori informazioni.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} registrazioni non possono essere inviate e restano salvate sul telefono. Consulta il registro per maggiori informazioni.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} registrazione non può essere inviata e resta salvata sul telefono. Consulta il registro per maggiori informazioni.',
     beforeDataSaving: 'Questi dati verranno inviati. Continuare?',
     locallySaved:
       'Non è stato possibile inviare la registrazione al server. È stata salvata localmente.',

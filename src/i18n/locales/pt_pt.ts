@@ -32,8 +32,6 @@ export const pt_pt: Catalogue = {
       'Existe {{itemcount}} elemento ainda por enviar que será eliminado.',
     securityVisitInProgressWarningBeforeLogout:
       'Existe uma visita de segurança em curso que será eliminada.',
-    registrySent: 'Registos enviados',
-    registrySent_one: 'Registo enviado',
     requiredField: 'O campo {{field}} é obrigatório. Preencha-o para continuar',
     requiredFieldNameSurname:
       'O campo nome é obrigatório se indicar um apelido, e vice-versa. Preencha-o para continuar',
@@ -41,14 +39,6 @@ export const pt_pt: Catalogue = {
     saved: 'Registo guardado',
     updated: 'Registo atualizado',
     deleted: 'Registo eliminado',
-    errorLogRegistrySent:
-      'Erro ao registar {{itemcount}} elementos no Brevanta. Consulte o registo de erros para mais informações.',
-    errorLogRegistrySent_one:
-      'Erro ao registar {{itemcount}} elemento no Brevanta. Consulte o registo de erros para mais informações.',
-    recordsWaitingOnPhone:
-      '{{itemcount}} registos não podem ser enviados e continuam guardados no telemóvel. Consulte o registo de erros para mais informações.',
-    recordsWaitingOnPhone_one:
-      '{{itemcount}} registo não pode ser enviado e continua guardado no telemóvel. Consulte o registo de erros para mais informações.',
     beforeDataSaving: 'Estes dados vão ser enviados. Continuar?',
     locallySaved: 'Não foi possível enviar o registo para o servidor. Foi guardado localmente.',
     centerChangeVs:
