@@ -22,6 +22,10 @@ module.exports = {
   // A loaded machine (several test runs at once, a small CI host) must not turn a slow test into
   // a failure; no test asserts on time.
   testTimeout: 30000,
+  // Each worker holds several hundred MB once the suite has run (over 1 GB with a cold transform
+  // cache) and gives it back slowly at exit: with one worker per core, the slowest missed Jest's
+  // half-second shutdown allowance and were killed. Half the cores run the suite as fast.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'logic',
