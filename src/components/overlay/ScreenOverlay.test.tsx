@@ -8,7 +8,8 @@ import {
   showSVOverlay,
   type OverlayButton,
 } from './overlayRecord';
-import { CLOSING_SHIELD_MS, OPENING_GUARD_MS, ScreenOverlay } from './ScreenOverlay';
+import { CLOSING_SHIELD_MS } from './ClosingShield';
+import { OPENING_GUARD_MS, ScreenOverlay } from './ScreenOverlay';
 import { useScreenOverlay } from './useScreenOverlay';
 
 jest.useFakeTimers();

@@ -1,10 +1,11 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
 import { FormButton } from '../FormButton';
 import { useFocusReturn } from '../useFocusOnArrival';
+import { ClosingShield } from './ClosingShield';
 import { DialogBackdrop } from './DialogBackdrop';
 import type { OverlayButton } from './overlayRecord';
 
@@ -18,35 +19,11 @@ export interface ScreenOverlayProps {
   closeFunction: () => void;
 }
 
-/** A little longer than the dialog's fade out. */
-export const CLOSING_SHIELD_MS = 400;
-
 /**
  * How long after opening a touch outside the dialog does not close it: the second tap of a
  * double tap on the button that opened it lands there, and would cancel the question at once.
  */
 export const OPENING_GUARD_MS = 400;
-
-/**
- * Whether the dialog is fading out. Meanwhile the browser lets touches through the fading
- * dialog, so the second tap of a double tap would land on whatever lies under its button.
- */
-function useClosing(visible: boolean): boolean {
-  const [closing, setClosing] = useState(false);
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    const closed = wasVisible.current && !visible;
-    wasVisible.current = visible;
-    if (!closed) {
-      setClosing(false);
-      return;
-    }
-    setClosing(true);
-    const timer = setTimeout(() => setClosing(false), CLOSING_SHIELD_MS);
-    return () => clearTimeout(timer);
-  }, [visible]);
-  return closing;
-}
 
 /** The question dialog every screen uses for confirmations and small forms. */
 export function ScreenOverlay({
@@ -58,7 +35,6 @@ export function ScreenOverlay({
   closeFunction,
 }: ScreenOverlayProps) {
   const returnFocus = useFocusReturn(isvisible);
-  const closing = useClosing(isvisible);
   const openedAt = useRef(0);
   useEffect(() => {
     if (isvisible) openedAt.current = Date.now();
@@ -68,8 +44,7 @@ export function ScreenOverlay({
   };
   return (
     <>
-      {/* Over the screen while the dialog fades: a touch there does nothing. */}
-      {closing && <View testID="dialog-closing-shield" style={styles.shield} />}
+      <ClosingShield visible={isvisible} />
       <Modal
         visible={isvisible}
         transparent
@@ -108,7 +83,6 @@ export function ScreenOverlay({
 }
 
 const styles = StyleSheet.create({
-  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   panel: {
     zIndex: 1,
     width: '90%',

@@ -6,6 +6,7 @@ import {
   type CustomPickerRef,
   type PickerValue,
 } from './CustomPicker';
+import { CLOSING_SHIELD_MS } from '../overlay/ClosingShield';
 
 jest.useFakeTimers();
 
@@ -203,6 +204,15 @@ describe('CustomPicker choice and clearing', () => {
     }
     expect(owner.picker?.getValueId()).toBe(3);
     expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('shields the screen from touches while the list fades out', async () => {
+    await renderPicker();
+    await openPicker();
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByTestId('dialog-closing-shield')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(CLOSING_SHIELD_MS));
+    expect(screen.queryByTestId('dialog-closing-shield')).toBeNull();
   });
 
   it('clears to empty texts before telling the owner, and only while something is selected', async () => {

@@ -15,6 +15,7 @@ import { translate } from '../../i18n';
 import type { PlatformId } from '../../state/types';
 import { colors } from '../colors';
 import { modalStyles } from '../modalStyles';
+import { ClosingShield } from '../overlay/ClosingShield';
 import { DialogBackdrop } from '../overlay/DialogBackdrop';
 import { useFocusReturn } from '../useFocusOnArrival';
 import type { PickerValue } from './types';
@@ -56,70 +57,75 @@ export function PickerOverlay<T extends PickerValue>({
   );
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      onDismiss={returnFocus}
-      // Android opens the keyboard only for a focus that comes after the window is shown.
-      onShow={() => searchBox.current?.focus()}
-    >
-      <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-label={title || placeholder}>
-          {title !== '' && (
-            <Text role="heading" style={styles.title}>
-              {title}
-            </Text>
-          )}
-          <TextBox
-            ref={searchBox}
-            autoFocus
-            role="searchbox"
-            aria-label={placeholder}
-            placeholder={placeholder}
-            placeholderTextColor={colors.placeholder}
-            value={searchText}
-            onChangeText={onSearch}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            numberOfLines={1}
-            style={styles.search}
-          />
-          <FlatList
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Divider}
-            // A row takes the first touch even while the keyboard is up.
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={11}
-            style={styles.list}
-            ListEmptyComponent={
-              // A search that matches nothing says so, rather than showing an empty panel.
-              searchText === '' ? null : (
-                <Text role="status" style={styles.empty}>
-                  {translate('elementList.noResultsFound')}
-                </Text>
-              )
-            }
-          />
-          <Pressable
-            role="button"
-            aria-label={translate('action.cancel')}
-            onPress={onClose}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
-          </Pressable>
-        </View>
-        <DialogBackdrop onPress={onClose} />
-      </KeyboardAvoidingView>
-    </Modal>
+    <>
+      <ClosingShield visible={visible} />
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={onClose}
+        onDismiss={returnFocus}
+        // Android opens the keyboard only for a focus that comes after the window is shown.
+        onShow={() => searchBox.current?.focus()}
+      >
+        <KeyboardAvoidingView behavior="padding" style={modalStyles.backdrop}>
+          <View style={styles.panel} role="dialog" aria-label={title || placeholder}>
+            {title !== '' && (
+              <Text role="heading" style={styles.title}>
+                {title}
+              </Text>
+            )}
+            <TextBox
+              ref={searchBox}
+              autoFocus
+              role="searchbox"
+              aria-label={placeholder}
+              placeholder={placeholder}
+              placeholderTextColor={colors.placeholder}
+              value={searchText}
+              // While the list fades out it still holds the focus: keys typed then are not its own.
+              editable={visible}
+              onChangeText={onSearch}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              numberOfLines={1}
+              style={styles.search}
+            />
+            <FlatList
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              ItemSeparatorComponent={Divider}
+              // A row takes the first touch even while the keyboard is up.
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
+              windowSize={11}
+              style={styles.list}
+              ListEmptyComponent={
+                // A search that matches nothing says so, rather than showing an empty panel.
+                searchText === '' ? null : (
+                  <Text role="status" style={styles.empty}>
+                    {translate('elementList.noResultsFound')}
+                  </Text>
+                )
+              }
+            />
+            <Pressable
+              role="button"
+              aria-label={translate('action.cancel')}
+              onPress={onClose}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>{translate('action.cancel')}</Text>
+            </Pressable>
+          </View>
+          <DialogBackdrop onPress={onClose} />
+        </KeyboardAvoidingView>
+      </Modal>
+    </>
   );
 }
 
