@@ -157,13 +157,20 @@ export async function swipeUntilVisible(
 ): Promise<void> {
   const page = target.page();
   await target.waitFor({ state: 'attached' });
+  let stretch = fraction;
+  let lastDown: boolean | undefined;
   for (let swipes = 0; swipes <= maxSwipes; swipes += 1) {
     await untilStill(target, 3000);
     if ((await target.isVisible()) && (await visiblePoint(target)) !== null) return;
     const box = await target.boundingBox();
     const middle = (page.viewportSize()?.height ?? 800) / 2;
-    if (box !== null && box.y + box.height / 2 < middle) await swipeDown(page, fraction);
-    else await swipeUp(page, fraction);
+    const down = box !== null && box.y + box.height / 2 < middle;
+    // A swipe that carried the target past the screen (a loaded machine flings further) is
+    // followed by shorter ones, as a thumb does, instead of overshooting back and forth.
+    if (lastDown !== undefined && down !== lastDown) stretch = Math.max(stretch / 2, 0.1);
+    lastDown = down;
+    if (down) await swipeDown(page, stretch);
+    else await swipeUp(page, stretch);
   }
   throw new Error(`${target.toString()} did not come into view after ${maxSwipes} swipes`);
 }
