@@ -1,9 +1,16 @@
 // Scores the first screen with Lighthouse (mobile profile: simulated slow 4G, 4x CPU slowdown)
 // in Debian's Chromium against the stand-in: the login page on a first visit, then a reopen with
-// a downloaded centre kept in the browser.
-// Usage: npm run bench:lighthouse   (builds the demo web app first)
+// a stored login and a downloaded centre kept in the browser.
+// Usage: npm run bench:lighthouse [-- --runs N] [-- --reports DIR]   (builds the demo web app first)
+//
+// The reopen is scored with the service worker gone and the HTTP cache emptied, the stored state
+// kept: Lighthouse's simulation times a page from its network answers, and answers from the
+// precache carry none ("No timing information available"). Every file then comes over the
+// simulated slow 4G, which a real reopen (reading the precache) is spared.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { startDevPlatform } from '../devplatform';
 import { machineDescription } from './machine';
@@ -24,6 +31,11 @@ interface LighthouseResult {
   categories: { performance?: { score: number | null } };
   audits: Record<string, Audit | undefined>;
 }
+
+const { values: options } = parseArgs({
+  options: { runs: { type: 'string', default: '1' }, reports: { type: 'string' } },
+});
+const RUNS = Math.max(1, Number(options.runs) || 1);
 
 function describe(label: string, result: LighthouseResult): string {
   const value = (id: string) => result.audits[id]?.numericValue ?? NaN;
@@ -56,9 +68,11 @@ async function main() {
       '--accept-lang=es-ES',
     ],
   });
+  const puppeteer = await import('puppeteer-core');
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const { default: lighthouse } = await import('lighthouse');
-    const run = async (disableStorageReset: boolean) => {
+    const audit = async (name: string, disableStorageReset: boolean) => {
       const outcome = await lighthouse(platform.url, {
         port: chrome.port,
         output: 'json',
@@ -67,16 +81,18 @@ async function main() {
         disableStorageReset,
       });
       if (!outcome) throw new Error('Lighthouse gave no result');
+      if (options.reports) {
+        mkdirSync(options.reports, { recursive: true });
+        writeFileSync(path.join(options.reports, `${name}.json`), outcome.report as string);
+      }
       const failure = (outcome.lhr as { runtimeError?: { message?: string } }).runtimeError;
       if (failure) throw new Error(`Lighthouse could not measure the page: ${failure.message}`);
       return outcome.lhr as unknown as LighthouseResult;
     };
-    console.log(describe('login page, first visit', await run(false)));
 
-    // Log in and download a centre in the same browser, then score the reopen.
-    const puppeteer = await import('puppeteer-core');
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    try {
+    // Logs in and downloads a centre in the browser, then leaves a reopen that finds the stored
+    // state and nothing of the files: the tab closes, so the next page may run the app.
+    const storeLoginAndCentre = async () => {
       const page = await browser.newPage();
       const route = (label: string) =>
         page.waitForFunction(
@@ -93,12 +109,28 @@ async function main() {
       await route('Selecciona un centro');
       await page.locator(`::-p-text(${CENTRE_NAME})`).click();
       await route('Center');
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) {
+          await registration.unregister();
+        }
+      });
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.detach();
       await page.close();
-    } finally {
-      await browser.disconnect();
+    };
+
+    for (let run = 1; run <= RUNS; run += 1) {
+      console.log(
+        describe(`run ${run}, login page, first visit`, await audit(`login-${run}`, false)),
+      );
+      await storeLoginAndCentre();
+      console.log(
+        describe(`run ${run}, reopen with a stored centre`, await audit(`reopen-${run}`, true)),
+      );
     }
-    console.log(describe('reopen with a stored centre', await run(true)));
   } finally {
+    await browser.disconnect();
     chrome.kill();
     await platform.close();
   }

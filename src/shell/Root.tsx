@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/colors';
@@ -12,11 +12,9 @@ type Claim =
   { state: 'asking' } | { state: 'elsewhere' } | { state: 'running'; App: ComponentType };
 
 // Loaded only once this copy may run: loading the app creates the store, which reads and writes
-// the stored state, and the app opens the database.
-function loadApp(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
-  return (require('./App') as typeof import('./App')).App;
-}
+// the stored state, and the app opens the database. The web build fetches it as a bundle of its
+// own, while the page shows the logo.
+const loadApp = (): Promise<ComponentType> => import('./App').then((loaded) => loaded.App);
 
 function reportClaimFailure(error: unknown): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the log brings the store
@@ -32,8 +30,15 @@ export function Root() {
   const [claim, setClaim] = useState<Claim>({ state: 'asking' });
   useEffect(() => {
     const run = () =>
-      setClaim((current) =>
-        current.state === 'running' ? current : { state: 'running', App: loadApp() },
+      loadApp().then(
+        (App) =>
+          // Drawn in slices: the page keeps answering while the app's first screen is built.
+          startTransition(() =>
+            setClaim((current) =>
+              current.state === 'running' ? current : { state: 'running', App },
+            ),
+          ),
+        (error: unknown) => console.error('The app could not be loaded', error),
       );
     appInstance.claim(run).then(
       (runsNow) => {

@@ -2,9 +2,6 @@ import * as z from 'zod';
 
 import { initialCenterState, initialGlobalStatusState, initialUserState } from './reducers';
 
-/** The version of the stored entry's shape; raise it with a migration step when it changes. */
-export const PERSISTED_VERSION = 1;
-
 type Entry = Record<string, unknown>;
 
 /**

@@ -1,14 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import type { ElementRow } from '../../database';
 import { translate } from '../../i18n';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const ICONS: Record<string, IconName> = { '6': 'account', '8': 'crane', '10': 'car' };
-const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'test-tube';
+// From the icon set the other screens draw already: a set of its own would add its whole font.
+const ICONS: Record<string, IconName> = {
+  '6': 'person',
+  '8': 'precision-manufacturing',
+  '10': 'directions-car',
+};
+const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'science';
 
 // Ids repeat across element tables, so the position takes part in the key.
 const keyOf = (row: ElementRow, index: number) => `${row.tipo}:${row.element_id}:${index}`;
@@ -54,7 +59,7 @@ export function ElementList({
           onPress={() => onPress(item)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons
+          <MaterialIcons
             name={iconOf(item.tipo)}
             size={28}
             color={colors.mainBlue}
