@@ -52,10 +52,8 @@ function describe(label: string, result: LighthouseResult): string {
   );
 }
 
-async function main() {
-  console.log(machineDescription());
-  const distDir = path.resolve(__dirname, '..', 'dist');
-  const platform = await startDevPlatform({ port: 0, distDir });
+// One run in a browser of its own (a fresh profile): the login on a first visit, then the reopen.
+async function scoreRun(run: number, url: string) {
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -73,7 +71,7 @@ async function main() {
   try {
     const { default: lighthouse } = await import('lighthouse');
     const audit = async (name: string, disableStorageReset: boolean) => {
-      const outcome = await lighthouse(platform.url, {
+      const outcome = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -83,7 +81,7 @@ async function main() {
       if (!outcome) throw new Error('Lighthouse gave no result');
       if (options.reports) {
         mkdirSync(options.reports, { recursive: true });
-        writeFileSync(path.join(options.reports, `${name}.json`), outcome.report as string);
+        writeFileSync(path.join(options.reports, `${name}-${run}.json`), outcome.report as string);
       }
       const failure = (outcome.lhr as { runtimeError?: { message?: string } }).runtimeError;
       if (failure) throw new Error(`Lighthouse could not measure the page: ${failure.message}`);
@@ -100,7 +98,7 @@ async function main() {
           { timeout: 120_000 },
           label,
         );
-      await page.goto(platform.url);
+      await page.goto(url);
       await route('Login');
       await page.type('input[placeholder="Usuario"]', ADMIN.user);
       await page.type('input[placeholder="Contraseña"]', ADMIN.password);
@@ -120,18 +118,22 @@ async function main() {
       await page.close();
     };
 
-    for (let run = 1; run <= RUNS; run += 1) {
-      console.log(
-        describe(`run ${run}, login page, first visit`, await audit(`login-${run}`, false)),
-      );
-      await storeLoginAndCentre();
-      console.log(
-        describe(`run ${run}, reopen with a stored centre`, await audit(`reopen-${run}`, true)),
-      );
-    }
+    console.log(describe(`run ${run}, login page, first visit`, await audit('login', false)));
+    await storeLoginAndCentre();
+    console.log(describe(`run ${run}, reopen with a stored centre`, await audit('reopen', true)));
   } finally {
     await browser.disconnect();
     chrome.kill();
+  }
+}
+
+async function main() {
+  console.log(machineDescription());
+  const distDir = path.resolve(__dirname, '..', 'dist');
+  const platform = await startDevPlatform({ port: 0, distDir });
+  try {
+    for (let run = 1; run <= RUNS; run += 1) await scoreRun(run, platform.url);
+  } finally {
     await platform.close();
   }
 }
