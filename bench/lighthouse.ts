@@ -1,7 +1,8 @@
 // Scores the first screen with Lighthouse (mobile profile: simulated slow 4G, 4x CPU slowdown)
 // in Debian's Chromium against the stand-in: the login page on a first visit, then a reopen with
 // a stored login and a downloaded centre kept in the browser.
-// Usage: npm run bench:lighthouse [-- --runs N] [-- --reports DIR]   (builds the demo web app first)
+// Usage: npm run bench:lighthouse [-- --runs N] [-- --reports DIR] [-- --dist DIR]
+//   (builds the demo web app into dist/ first; --dist scores another export)
 //
 // The reopen is scored with the service worker gone and the HTTP cache emptied, the stored state
 // kept: Lighthouse's simulation times a page from its network answers, and answers from the
@@ -33,7 +34,11 @@ interface LighthouseResult {
 }
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '1' }, reports: { type: 'string' } },
+  options: {
+    runs: { type: 'string', default: '1' },
+    reports: { type: 'string' },
+    dist: { type: 'string' },
+  },
 });
 const RUNS = Math.max(1, Number(options.runs) || 1);
 
@@ -129,7 +134,7 @@ async function scoreRun(run: number, url: string) {
 
 async function main() {
   console.log(machineDescription());
-  const distDir = path.resolve(__dirname, '..', 'dist');
+  const distDir = path.resolve(options.dist ?? path.join(__dirname, '..', 'dist'));
   const platform = await startDevPlatform({ port: 0, distDir });
   try {
     for (let run = 1; run <= RUNS; run += 1) await scoreRun(run, platform.url);

@@ -12,7 +12,7 @@ import {
 
 import { credentialStore } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValue';
-import { PERSISTED_VERSION } from './persistedVersion';
+import { migratePersisted, PERSISTED_VERSION } from './persistedShape';
 import { createPersistedStorage } from './persistedStorage';
 import { persistedSlices, rootReducer } from './reducers';
 
@@ -38,17 +38,12 @@ export function createAppStore(storage = createPersistedStorage(keyValueStore, c
       version: PERSISTED_VERSION,
       // A member that does not fit takes its initial value and the rest is kept; the password
       // in the credential store is left where it is until a new login or a logout.
-      // The check (and its schema library) loads only when something was stored: a first start
-      // draws the login without it.
-      migrate: async (restored, version) => {
-        if (restored === undefined || restored === null) return undefined;
-        const { migratePersisted } = await import('./persistedShape');
-        return migratePersisted(restored, version, (problems) => {
+      migrate: (restored, version) =>
+        migratePersisted(restored, version, (problems) => {
           storage.keepStoredPassword();
           // No user is known yet: the start-up writes it to the error log.
           repairNote = `The stored state had members that do not fit, given their initial value: ${problems}`;
-        });
-      },
+        }),
     },
     rootReducer,
   );
