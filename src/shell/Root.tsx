@@ -13,8 +13,16 @@ type Claim =
 
 // Loaded only once this copy may run: loading the app creates the store, which reads and writes
 // the stored state, and the app opens the database. The web build fetches it as a bundle of its
-// own, while the page shows the logo.
-const loadApp = (): Promise<ComponentType> => import('./App').then((loaded) => loaded.App);
+// own, while the page shows the logo. Its large parts run first, one per task (the page answers
+// between them), so that no single task holds the page while the app starts.
+async function loadApp(): Promise<ComponentType> {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await import('../state/store');
+  await nextTask();
+  await import('./navigation/RootNavigator');
+  await nextTask();
+  return (await import('./App')).App;
+}
 
 function reportClaimFailure(error: unknown): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the log brings the store
