@@ -4,7 +4,6 @@ import { AppRegistry } from 'react-native';
 import { draftPhotoReferences } from './src/components/recordForm/formDrafts';
 import { registerPhotoHolder } from './src/photos';
 import { Root } from './src/shell/Root';
-import { installBackgroundSending } from './src/sync/sendInBackground';
 
 // Only the builds made with EXPO_PUBLIC_KOVALT_SELF_TESTS=1 (the web build the browser tests run)
 // carry the SQL driver's contract cases and a way to queue records. The bundler inlines the
@@ -23,8 +22,14 @@ if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
 // sender and the start-up's clean-up of the data folder leave them.
 registerPhotoHolder(draftPhotoReferences);
 
-// Defined before anything is drawn: a system that starts the app only to send runs no screen.
-installBackgroundSending();
+// Defined before anything is drawn: a system that starts the app only to send runs no screen. A
+// page has no background runs, and the sender it brings would hold the page's first drawing.
+if (process.env.EXPO_OS !== 'web') {
+  type Sending = typeof import('./src/sync/sendInBackground');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones only, see above
+  const sending = require('./src/sync/sendInBackground') as Sending;
+  sending.installBackgroundSending();
+}
 
 // Expo's native shells and the web build start "main"; the application's own name is Kovalt.
 registerRootComponent(Root);

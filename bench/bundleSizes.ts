@@ -23,5 +23,5 @@ export function bundleSizes(dist: string): string[] {
     gzipped += packed;
     lines.push(`  ${path.relative(dist, file)}: ${kb(content.length)} raw, ${kb(packed)} gzipped`);
   }
-  return [`web bundle (dist/): ${kb(raw)} raw, ${kb(gzipped)} gzipped`, ...lines];
+  return [`web bundle (${path.basename(dist)}/): ${kb(raw)} raw, ${kb(gzipped)} gzipped`, ...lines];
 }

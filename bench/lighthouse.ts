@@ -1,9 +1,17 @@
 // Scores the first screen with Lighthouse (mobile profile: simulated slow 4G, 4x CPU slowdown)
 // in Debian's Chromium against the stand-in: the login page on a first visit, then a reopen with
-// a downloaded centre kept in the browser.
-// Usage: npm run bench:lighthouse   (builds the demo web app first)
+// a stored login and a downloaded centre kept in the browser.
+// Usage: npm run bench:lighthouse [-- --runs N] [-- --reports DIR] [-- --dist DIR]
+//   (builds the demo web app into dist/ first; --dist scores another export)
+//
+// The reopen is scored with the service worker gone and the HTTP cache emptied, the stored state
+// kept: Lighthouse's simulation times a page from its network answers, and answers from the
+// precache carry none ("No timing information available"). Every file then comes over the
+// simulated slow 4G, which a real reopen (reading the precache) is spared.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { startDevPlatform } from '../devplatform';
 import { machineDescription } from './machine';
@@ -25,6 +33,15 @@ interface LighthouseResult {
   audits: Record<string, Audit | undefined>;
 }
 
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '1' },
+    reports: { type: 'string' },
+    dist: { type: 'string' },
+  },
+});
+const RUNS = Math.max(1, Number(options.runs) || 1);
+
 function describe(label: string, result: LighthouseResult): string {
   const value = (id: string) => result.audits[id]?.numericValue ?? NaN;
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -40,10 +57,8 @@ function describe(label: string, result: LighthouseResult): string {
   );
 }
 
-async function main() {
-  console.log(machineDescription());
-  const distDir = path.resolve(__dirname, '..', 'dist');
-  const platform = await startDevPlatform({ port: 0, distDir });
+// One run in a browser of its own (a fresh profile): the login on a first visit, then the reopen.
+async function scoreRun(run: number, url: string) {
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -56,10 +71,12 @@ async function main() {
       '--accept-lang=es-ES',
     ],
   });
+  const puppeteer = await import('puppeteer-core');
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const { default: lighthouse } = await import('lighthouse');
-    const run = async (disableStorageReset: boolean) => {
-      const outcome = await lighthouse(platform.url, {
+    const audit = async (name: string, disableStorageReset: boolean) => {
+      const outcome = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -67,16 +84,18 @@ async function main() {
         disableStorageReset,
       });
       if (!outcome) throw new Error('Lighthouse gave no result');
+      if (options.reports) {
+        mkdirSync(options.reports, { recursive: true });
+        writeFileSync(path.join(options.reports, `${name}-${run}.json`), outcome.report as string);
+      }
       const failure = (outcome.lhr as { runtimeError?: { message?: string } }).runtimeError;
       if (failure) throw new Error(`Lighthouse could not measure the page: ${failure.message}`);
       return outcome.lhr as unknown as LighthouseResult;
     };
-    console.log(describe('login page, first visit', await run(false)));
 
-    // Log in and download a centre in the same browser, then score the reopen.
-    const puppeteer = await import('puppeteer-core');
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    try {
+    // Logs in and downloads a centre in the browser, then leaves a reopen that finds the stored
+    // state and nothing of the files: the tab closes, so the next page may run the app.
+    const storeLoginAndCentre = async () => {
       const page = await browser.newPage();
       const route = (label: string) =>
         page.waitForFunction(
@@ -84,7 +103,7 @@ async function main() {
           { timeout: 120_000 },
           label,
         );
-      await page.goto(platform.url);
+      await page.goto(url);
       await route('Login');
       await page.type('input[placeholder="Usuario"]', ADMIN.user);
       await page.type('input[placeholder="Contraseña"]', ADMIN.password);
@@ -93,13 +112,33 @@ async function main() {
       await route('Selecciona un centro');
       await page.locator(`::-p-text(${CENTRE_NAME})`).click();
       await route('Center');
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) {
+          await registration.unregister();
+        }
+      });
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.detach();
       await page.close();
-    } finally {
-      await browser.disconnect();
-    }
-    console.log(describe('reopen with a stored centre', await run(true)));
+    };
+
+    console.log(describe(`run ${run}, login page, first visit`, await audit('login', false)));
+    await storeLoginAndCentre();
+    console.log(describe(`run ${run}, reopen with a stored centre`, await audit('reopen', true)));
   } finally {
+    await browser.disconnect();
     chrome.kill();
+  }
+}
+
+async function main() {
+  console.log(machineDescription());
+  const distDir = path.resolve(options.dist ?? path.join(__dirname, '..', 'dist'));
+  const platform = await startDevPlatform({ port: 0, distDir });
+  try {
+    for (let run = 1; run <= RUNS; run += 1) await scoreRun(run, platform.url);
+  } finally {
     await platform.close();
   }
 }

@@ -1,4 +1,4 @@
-// Draws the launcher icons and the splash image from the app's logo:
+// Draws the launcher icons, the splash image and the web page's start-up logo from the app's logo:
 //   npx tsx scripts/makeAppIcons.ts
 // The logo is a yellow shield with a blue K on a blue rounded square. The icons need the square
 // without its transparent corners (iOS fills them with white), and the shield alone on a
@@ -174,3 +174,37 @@ writeWeb(
   'maskable-512.png',
   drawShield(coverage, logo, 512, radius / (512 * 0.4 * 0.9), YELLOW, BLUE),
 );
+
+/** The logo at `side` pixels (a whole fraction of its own), each pixel the mean of those it covers. */
+function shrink(png: Png, side: number): Png {
+  const step = png.width / side;
+  if (!Number.isInteger(step) || png.height !== png.width) {
+    throw new Error(`A ${png.width}x${png.height} logo does not shrink evenly to ${side}.`);
+  }
+  const out = image(side, side);
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      let alpha = 0;
+      const colour = [0, 0, 0];
+      for (let sy = 0; sy < step; sy += 1) {
+        for (let sx = 0; sx < step; sx += 1) {
+          const i = ((y * step + sy) * png.width + x * step + sx) * 4;
+          const a = png.data[i + 3]!;
+          alpha += a;
+          // Weighted by alpha, so the transparent corners lend no colour to the edge.
+          for (let c = 0; c < 3; c += 1) colour[c]! += png.data[i + c]! * a;
+        }
+      }
+      const o = (y * side + x) * 4;
+      for (let c = 0; c < 3; c += 1) out.data[o + c] = alpha ? Math.round(colour[c]! / alpha) : 0;
+      out.data[o + 3] = Math.round(alpha / (step * step));
+    }
+  }
+  return out;
+}
+
+// The page draws this copy itself, written into it, before any script or file has arrived; the
+// app's first drawing replaces it with the logo file. At 512 pixels it is as large as a phone's
+// screen draws it: a browser counts a smaller image by its own size, so the app's drawing of the
+// file would count as a later, larger paint.
+write('page-logo.png', shrink(logo, 512));

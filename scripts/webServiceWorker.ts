@@ -45,26 +45,48 @@ async function setPageLanguage(distDir: string) {
 
 const LOGO_FOLDER = 'assets/src/assets/images';
 
+// The start-up screen's look (grey page, the logo in 80% of it), drawn by the page itself; the
+// margin is the one the app's own style sheet takes away once it runs.
+const SPLASH_STYLE =
+  'body{margin:0}' +
+  '#kovalt-splash{flex:1;display:flex;align-items:center;justify-content:center;background:#DDDDDD}' +
+  '#kovalt-splash div{width:80%;height:80%;background:center/contain no-repeat}';
+
+// A small copy of the logo (drawn by scripts/makeAppIcons.ts), written into the page.
+const PAGE_LOGO = path.join(__dirname, '..', 'assets', 'icons', 'page-logo.png');
+
 /**
- * The login's logo is its largest paint: without a hint the browser finds it only once the
- * script has run and drawn the screen, so the page asks for it at once.
+ * The page draws the start-up screen's logo itself, as the phones' splash screen does, while the
+ * script loads; the app's first drawing replaces it (the root's content is the app's from then
+ * on). The page's copy is written into it, so it is in the first paint, not fetched after it.
+ * The app's own screens draw the logo file: without a hint the browser finds it only once the
+ * script has run, so the page asks for it at once.
  */
-async function preloadLogo(distDir: string) {
+async function drawLogoFirst(distDir: string) {
   const logo = (await readdir(path.join(distDir, LOGO_FOLDER))).find((name) =>
     /^logo\.[0-9a-f]{32}\.png$/.test(name),
   );
   if (!logo) throw new Error(`No logo in ${LOGO_FOLDER} of the build.`);
+  const href = `/${LOGO_FOLDER}/${logo}`;
   const page = path.join(distDir, 'index.html');
   const html = await readFile(page, 'utf8');
-  const hint = `<link rel="preload" as="image" href="/${LOGO_FOLDER}/${logo}" fetchpriority="high" />`;
-  await writeFile(page, html.replace('</head>', `${hint}</head>`));
+  const hint = `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`;
+  const inline = `data:image/png;base64,${(await readFile(PAGE_LOGO)).toString('base64')}`;
+  const splash = `<div id="kovalt-splash" role="img" aria-label="Kovalt"><div style="background-image:url(${inline})"></div></div>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty root.');
+  await writeFile(
+    page,
+    html
+      .replace('</head>', `<style>${SPLASH_STYLE}</style>${hint}</head>`)
+      .replace('<div id="root"></div>', `<div id="root">${splash}</div>`),
+  );
 }
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   setPageLanguage(distDir)
     .then(() => writeWebAppManifest(distDir))
-    .then(() => preloadLogo(distDir))
+    .then(() => drawLogoFirst(distDir))
     .then(() => writeServiceWorker(distDir))
     .then(({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(warning);

@@ -1,7 +1,7 @@
 import type { PlatformId } from '../state/types';
 import type { AccessStatusResponse, ServiceAnswer, ServiceResponse } from './answers';
 import { compactData, type Credentials, wrappedData } from './envelope';
-import { checkAnswer } from './answerSchemas';
+import { answerChecks } from './answerChecks';
 import { postToService } from './postToService';
 
 /** A worker's access status, job positions and pending documents. The ids go as texts. */
@@ -20,7 +20,7 @@ export function wsGetWorkerAccessStatus(
       empresa_id: String(companyId),
       respuesta_corta: '1',
     }),
-  ).then((answer) => checkAnswer.accessStatus(answer, 'getAccessStatus'));
+  ).then(async (answer) => (await answerChecks()).accessStatus(answer, 'getAccessStatus'));
 }
 
 export interface ElementEntry {

@@ -1,7 +1,7 @@
 import type { PlatformId } from '../state/types';
 import type { FileResponse, ServiceAnswer } from './answers';
 import { compactData, type Credentials } from './envelope';
-import { checkAnswer } from './answerSchemas';
+import { answerChecks } from './answerChecks';
 import { postToService } from './postToService';
 
 /** A worker's photo (`response.data.file_format`, `file_base64`); the code goes as text. */
@@ -10,7 +10,7 @@ export function wsGetWorkerImage(
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
   return postToService(userData, 'file_get', compactData({ file_cod: String(fileCode) })).then(
-    (answer) => checkAnswer.file(answer, 'file_get'),
+    async (answer) => (await answerChecks()).file(answer, 'file_get'),
   );
 }
 
@@ -19,8 +19,8 @@ export function wsGetFile(
   fileCode: PlatformId,
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
-  return postToService(userData, 'file_get', compactData({ file_cod: fileCode })).then((answer) =>
-    checkAnswer.file(answer, 'file_get'),
+  return postToService(userData, 'file_get', compactData({ file_cod: fileCode })).then(
+    async (answer) => (await answerChecks()).file(answer, 'file_get'),
   );
 }
 
@@ -30,6 +30,6 @@ export function wsGetPartnerFile(
   userData: Credentials,
 ): Promise<ServiceAnswer<FileResponse>> {
   return postToService(userData, 'partner_file_get', compactData({ file_cod: fileCode })).then(
-    (answer) => checkAnswer.file(answer, 'partner_file_get'),
+    async (answer) => (await answerChecks()).file(answer, 'partner_file_get'),
   );
 }

@@ -5,7 +5,7 @@ import type {
   ServiceAnswer,
 } from './answers';
 import { type Credentials, wrappedData } from './envelope';
-import { checkAnswer } from './answerSchemas';
+import { answerChecks } from './answerChecks';
 import { postToService } from './postToService';
 
 /** The values of the filter entities that remain possible, and for a search the centres found. */
@@ -17,7 +17,9 @@ export function wsGetAdvancedFilters(
     userData,
     'getAdvancedFilterResult',
     wrappedData(JSON.stringify(filter)),
-  ).then((answer) => checkAnswer.advancedFilters(answer, 'getAdvancedFilterResult'));
+  ).then(async (answer) =>
+    (await answerChecks()).advancedFilters(answer, 'getAdvancedFilterResult'),
+  );
 }
 
 /** The user's centres where the worker of a scanned QR code is admitted. */
@@ -26,6 +28,6 @@ export function wsGetCentersByWorkerQr(
   qr: string,
 ): Promise<ServiceAnswer<CentersByWorkerQrResponse>> {
   return postToService(userData, 'getCentersByWorkerQr', wrappedData(JSON.stringify({ qr }))).then(
-    (answer) => checkAnswer.centersByWorkerQr(answer, 'getCentersByWorkerQr'),
+    async (answer) => (await answerChecks()).centersByWorkerQr(answer, 'getCentersByWorkerQr'),
   );
 }

@@ -1,6 +1,6 @@
 import type { LoginResponse, ServiceAnswer } from './answers';
 import { compactData, type Credentials } from './envelope';
-import { checkAnswer } from './answerSchemas';
+import { answerChecks } from './answerChecks';
 import { postToService } from './postToService';
 
 /** Logs in with the three texts as typed. */
@@ -9,14 +9,14 @@ export function wsGetLogin(
   password: string,
   instance: string,
 ): Promise<ServiceAnswer<LoginResponse>> {
-  return postToService({ user, password, instance }, 'login', compactData('')).then((answer) =>
-    checkAnswer.login(answer, 'login'),
+  return postToService({ user, password, instance }, 'login', compactData('')).then(
+    async (answer) => (await answerChecks()).login(answer, 'login'),
   );
 }
 
 /** The same login request, made to read the user's centres (`response.data.centro`). */
 export function wsGetCenterList(userData: Credentials): Promise<ServiceAnswer<LoginResponse>> {
-  return postToService(userData, 'login', compactData('')).then((answer) =>
-    checkAnswer.login(answer, 'login'),
+  return postToService(userData, 'login', compactData('')).then(async (answer) =>
+    (await answerChecks()).login(answer, 'login'),
   );
 }

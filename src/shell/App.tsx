@@ -1,11 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { phoneColumn } from '../components/phoneColumn';
 import { setBannerPresenter } from '../messages/banner';
@@ -20,6 +18,7 @@ import { linking, topLevelOfPath } from '../navigation/linking';
 import { currentTopLevelRoute, navigationRef } from '../navigation/navigationRef';
 import { pageDocument } from '../platform/pageDocument';
 import { Banner, presentBanner } from './banner';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { documentTitle, startPageLanguage } from './pageDocumentSync';
@@ -72,6 +71,23 @@ function Shell() {
   );
 }
 
+/**
+ * Draws its content once the persisted state is back, in slices (a transition): the page keeps
+ * answering while the first screen is built.
+ */
+function WhenRestored({ children }: { children: ReactNode }) {
+  const [restored, setRestored] = useState(() => persistor.getState().bootstrapped);
+  useEffect(() => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) startTransition(() => setRestored(true));
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+    return unsubscribe;
+  }, []);
+  return restored ? children : null;
+}
+
 // A service URL that would send the password in clear stops the app at once, saying why.
 function serviceConfigurationProblem(): string | null {
   try {
@@ -93,17 +109,17 @@ export function App() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.shell}>
+    <GestureRoot style={styles.shell}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate persistor={persistor} loading={null}>
+          <WhenRestored>
             <RootErrorBoundary>
               <Shell />
             </RootErrorBoundary>
-          </PersistGate>
+          </WhenRestored>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

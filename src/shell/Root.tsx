@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/colors';
@@ -12,10 +12,16 @@ type Claim =
   { state: 'asking' } | { state: 'elsewhere' } | { state: 'running'; App: ComponentType };
 
 // Loaded only once this copy may run: loading the app creates the store, which reads and writes
-// the stored state, and the app opens the database.
-function loadApp(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
-  return (require('./App') as typeof import('./App')).App;
+// the stored state, and the app opens the database. The web build fetches it as a bundle of its
+// own, while the page shows the logo. Its large parts run first, one per task (the page answers
+// between them), so that no single task holds the page while the app starts.
+async function loadApp(): Promise<ComponentType> {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await import('../state/store');
+  await nextTask();
+  await import('./navigation/RootNavigator');
+  await nextTask();
+  return (await import('./App')).App;
 }
 
 function reportClaimFailure(error: unknown): void {
@@ -32,8 +38,15 @@ export function Root() {
   const [claim, setClaim] = useState<Claim>({ state: 'asking' });
   useEffect(() => {
     const run = () =>
-      setClaim((current) =>
-        current.state === 'running' ? current : { state: 'running', App: loadApp() },
+      loadApp().then(
+        (App) =>
+          // Drawn in slices: the page keeps answering while the app's first screen is built.
+          startTransition(() =>
+            setClaim((current) =>
+              current.state === 'running' ? current : { state: 'running', App },
+            ),
+          ),
+        (error: unknown) => console.error('The app could not be loaded', error),
       );
     appInstance.claim(run).then(
       (runsNow) => {

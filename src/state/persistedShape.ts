@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import { initialCenterState, initialGlobalStatusState, initialUserState } from './reducers';
 
 /** The version of the stored entry's shape; raise it with a migration step when it changes. */
@@ -15,47 +13,65 @@ const migrations: Record<number, (entry: Entry) => Entry> = {
   1: (entry) => entry,
 };
 
-const platformId = z.union([z.string(), z.number()]);
+// Plain checks rather than the answer schemas' library: a reopen restores the entry before its
+// first screen, and that library's start costs the page more than the whole check.
+type Check = (value: unknown) => boolean;
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text: Check = (value) => typeof value === 'string';
+const flag: Check = (value) => typeof value === 'boolean';
+const list: Check = Array.isArray;
+const anything: Check = () => true;
+const platformId: Check = (value) => text(value) || Number.isFinite(value);
+const count: Check = (value) => Number.isInteger(value) && (value as number) >= 0;
+const optional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || check(value);
+const nullable =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
 
 // Each member the app reads, with its check; a member that does not fit takes its initial value
 // and the rest of the entry is kept. Members the app does not read are kept as they came.
-type Shape = { [member: string]: z.ZodType | Shape };
+type Shape = { [member: string]: Check | Shape };
 
 const userSlice: Shape = {
   userData: {
-    user: z.string(),
+    user: text,
     userId: platformId,
-    password: z.string(),
+    password: text,
     // Logo codes go back to the platform as they came: a number stays a number.
     instanceLogoCode: platformId,
     partnerLogoCode: platformId,
-    instance: z.string(),
-    locale: z.string(),
-    can: z.array(z.unknown()),
-    modules: z.array(z.unknown()),
-    isAdmin: z.boolean(),
-    kovaltConfig: z.record(z.string(), z.unknown()).optional(),
+    instance: text,
+    locale: text,
+    can: list,
+    modules: list,
+    isAdmin: flag,
+    kovaltConfig: optional(isEntry),
   },
-  advancedFilters: z.record(z.string(), z.unknown()).nullable(),
-  advancedInitialData: z.unknown(),
+  advancedFilters: nullable(isEntry),
+  advancedInitialData: anything,
 };
 const centerSlice: Shape = {
   centerData: {
-    centerId: platformId.optional(),
-    centerName: z.string(),
-    centerSyncDate: z.string().nullable(),
-    defaultCenter: z.string(),
+    centerId: optional(platformId),
+    centerName: text,
+    centerSyncDate: nullable(text),
+    defaultCenter: text,
   },
-  selectedWorker: z
-    .looseObject({ name: z.string().optional(), selected: platformId.optional() })
-    .nullable(),
+  // Other members of the chosen worker are kept as they came.
+  selectedWorker: nullable(
+    (value) => isEntry(value) && optional(text)(value.name) && optional(platformId)(value.selected),
+  ),
 };
-const count = z.number().int().nonnegative();
 const globalStatusSlice: Shape = {
   globalStatusData: {
-    isOnline: z.boolean(),
+    isOnline: flag,
     unsyncedItemCount: count,
-    securityVisitInitialized: z.boolean(),
+    securityVisitInitialized: flag,
     errorLogsCount: count,
   },
 };
@@ -70,9 +86,6 @@ const initialRoot: Entry = {
   globalStatusReducer: initialGlobalStatusState,
 };
 
-const isEntry = (value: unknown): value is Entry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function repair(shape: Shape, value: unknown, initial: Entry, path: string, problems: string[]) {
   if (!isEntry(value)) {
     problems.push(`${path || 'the entry'}: not an object`);
@@ -81,8 +94,8 @@ function repair(shape: Shape, value: unknown, initial: Entry, path: string, prob
   const repaired: Entry = { ...value };
   for (const [member, check] of Object.entries(shape)) {
     const at = path ? `${path}.${member}` : member;
-    if (check instanceof z.ZodType) {
-      if (check.safeParse(value[member]).success) continue;
+    if (typeof check === 'function') {
+      if (check(value[member])) continue;
       problems.push(`${at}: ${JSON.stringify(value[member]) ?? 'absent'}`);
       if (initial[member] === undefined) delete repaired[member];
       else repaired[member] = initial[member];

@@ -216,6 +216,13 @@ describe('persisted state', () => {
         { globalStatusData: { ...goodStatus.globalStatusData, unsyncedItemCount: '2' } },
         { user, centerId: 5, unsynced: 0, visit: true },
       ],
+      [
+        'a negative count',
+        goodUser,
+        goodCenter,
+        { globalStatusData: { ...goodStatus.globalStatusData, unsyncedItemCount: -1 } },
+        { user, centerId: 5, unsynced: 0, visit: true },
+      ],
       ['a missing slice', goodUser, goodCenter, undefined, { user, centerId: 5, unsynced: 0 }],
     ])(
       'with %s keeps what fits, gives the rest its initial value, and leaves the stored password alone',

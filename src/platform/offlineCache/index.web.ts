@@ -15,10 +15,27 @@ function waitingUpdate(worker: ServiceWorker): WaitingUpdate {
   };
 }
 
+/**
+ * Resolves once the page has loaded and the browser is idle: the new worker fetches the whole
+ * build, which would otherwise share the network and the main thread with the first screen.
+ */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: 3000 });
+      } else setTimeout(resolve, 500);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
 // The build writes sw.js next to index.html; the development server has none.
 export const offlineCache: OfflineCache = {
   async install(onUpdateWaiting) {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+    await afterFirstScreen();
     const registration = await navigator.serviceWorker.register('/sw.js');
     // A worker that installs while another controls the page is a newer build; the first
     // worker of all just starts keeping the files.

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,11 @@ function reasonOf(error: unknown): CameraUnavailableReason {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'noCamera';
 }
 
+type Decode = typeof import('jsqr').default;
+
+// A bundle of its own, fetched when a scanner first opens: the centre's screens draw without it.
+const loadDecoder = (): Promise<Decode> => import('jsqr').then((loaded) => loaded.default);
+
 // expo-camera's web scanner fetches its decoder from a CDN at run time; this one decodes with
 // jsQR, bundled into the app, from frames of the browser's camera.
 export function QrScanner({ onScanned, onCancel, closeLabel, onUnavailable }: QrScannerProps) {
@@ -28,18 +32,19 @@ export function QrScanner({ onScanned, onCancel, closeLabel, onUnavailable }: Qr
     let stream: MediaStream | undefined;
     let frame = 0;
     let stopped = false;
+    let decode: Decode | undefined;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const scan = () => {
       if (stopped) return;
       const element = video.current;
-      if (context && element && element.readyState >= element.HAVE_CURRENT_DATA) {
+      if (decode && context && element && element.readyState >= element.HAVE_CURRENT_DATA) {
         canvas.width = element.videoWidth;
         canvas.height = element.videoHeight;
         context.drawImage(element, 0, 0);
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        const code = jsQR(image.data, image.width, image.height);
+        const code = decode(image.data, image.width, image.height);
         if (code?.data) {
           stopped = true;
           callbacks.current.onScanned(code.data);
@@ -50,6 +55,15 @@ export function QrScanner({ onScanned, onCancel, closeLabel, onUnavailable }: Qr
     };
 
     // Outside a secure context the browser offers no camera at all.
+    // Frames wait for the decoder; a decoder that cannot load leaves the camera of no use.
+    loadDecoder().then(
+      (decoder) => {
+        decode = decoder;
+      },
+      () => {
+        if (!stopped) tellUnavailable(callbacks.current, 'noCamera');
+      },
+    );
     (
       navigator.mediaDevices?.getUserMedia({ video: { facingMode: 'environment' } }) ??
       Promise.reject(new Error('The browser gives no camera.'))

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -6,10 +6,15 @@ import { colors } from '../../components/colors';
 import type { ElementRow } from '../../database';
 import { translate } from '../../i18n';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const ICONS: Record<string, IconName> = { '6': 'account', '8': 'crane', '10': 'car' };
-const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'test-tube';
+// From the icon set the other screens draw already: a set of its own would add its whole font.
+const ICONS: Record<string, IconName> = {
+  '6': 'person',
+  '8': 'precision-manufacturing',
+  '10': 'directions-car',
+};
+const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'science';
 
 // By position: the rows of a new answer take the places of the last one's, so the list's cells
 // are filled anew instead of removed and made again, and the browser measures none of them.
@@ -44,7 +49,7 @@ export const ElementList = memo(function ElementList({
         onPress={() => onPress(item)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons
+        <MaterialIcons
           name={iconOf(item.tipo)}
           size={28}
           color={colors.mainBlue}

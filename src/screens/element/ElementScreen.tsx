@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import {
@@ -143,7 +142,7 @@ const visitItemOf = (data: ElementData) => ({
 function accessOption(data: ElementData, enabled: boolean, press: () => void): FooterOption {
   const color = accessButtonColor(data.accessStatus, enabled);
   const person = <MaterialIcons key="person" name="directions-walk" size={30} color={color} />;
-  const door = <MaterialCommunityIcons key="door" name="door-open" size={30} color={color} />;
+  const door = <MaterialIcons key="door" name="meeting-room" size={30} color={color} />;
   const inside = data.accessStatus === '0INSIDE';
   return {
     id: 'access',

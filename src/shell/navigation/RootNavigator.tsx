@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
+import { StartupLogo } from '../startup/StartupLogo';
+import { drawnInSlices } from './drawnInSlices';
 import { lazyDrawer } from './lazyDrawer';
 import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigation/routes';
 
@@ -27,7 +29,8 @@ function AsMain(Content: React.ComponentType) {
 }
 
 const AuthLoadingMain = AsMain(AuthLoadingScreen);
-const LoginMain = AsMain(LoginScreen);
+// The login follows the start-up's logo, which stays while it is built.
+const LoginMain = AsMain(drawnInSlices(LoginScreen, StartupLogo));
 
 function AuthNavigator() {
   return (

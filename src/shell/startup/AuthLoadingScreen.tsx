@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoadingOverlay, type ProgressOverlay } from '../../components/LoadingOverlay';
 import { enterAfterStart } from '../../navigation/linking';
 import { appStart } from './appStart';
 import { handleInitialLink } from './handleInitialLink';
-
-const logo = require('../../assets/images/logo.png');
+import { StartupLogo } from './StartupLogo';
 
 interface OverlayState {
   visible: boolean;
@@ -31,26 +30,18 @@ export function AuthLoadingScreen() {
   }, [control]);
 
   return (
-    <View style={styles.container} accessibilityLabel="Kovalt">
-      <Image source={logo} style={styles.logo} resizeMode="contain" />
+    <StartupLogo>
       <LoadingOverlay
         visible={overlay.visible}
         text={overlay.text}
         indicatorStyle={styles.indicator}
         textStyle={styles.text}
       />
-    </View>
+    </StartupLogo>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#DDDDDD',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: '80%', height: '80%' },
   indicator: { position: 'absolute', top: 60 },
   text: { position: 'absolute', bottom: 40 },
 });

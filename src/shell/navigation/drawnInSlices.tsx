@@ -1,0 +1,14 @@
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
+
+/**
+ * A screen whose first drawing is built in slices (a transition) behind a light first frame: the
+ * navigation draws a screen it switches to in one piece, which on a slow phone holds the page
+ * for a long moment.
+ */
+export function drawnInSlices(Screen: ComponentType, FirstFrame: ComponentType): ComponentType {
+  return function InSlices() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => startTransition(() => setReady(true)), []);
+    return ready ? <Screen /> : <FirstFrame />;
+  };
+}
