@@ -124,8 +124,34 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
     });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // Let momentum and the layout settle before the next look at the screen.
-  await page.waitForTimeout(250);
+  await untilScrollingStops(page);
+}
+
+/**
+ * Waits until nothing on the page scrolls any more. A touch while a list still flings only stops
+ * it, and Chromium then drops the tap, wherever on the screen it lands: a thumb waits.
+ */
+async function untilScrollingStops(page: Page, timeout = 3000): Promise<void> {
+  const offsets = () =>
+    page.evaluate(() => {
+      let sum = window.scrollX + window.scrollY;
+      for (const element of document.querySelectorAll('*')) {
+        if (
+          element.scrollHeight > element.clientHeight ||
+          element.scrollWidth > element.clientWidth
+        )
+          sum += element.scrollTop + element.scrollLeft;
+      }
+      return sum;
+    });
+  const deadline = Date.now() + timeout;
+  let last = await offsets();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await offsets();
+    if (now === last || Date.now() > deadline) return;
+    last = now;
+  }
 }
 
 /** A swipe up over the middle of the screen: the content moves up, what is below comes in. */
