@@ -72,12 +72,12 @@ describe('parsing a JSON text from its bytes', () => {
   });
 });
 
-describe('a long list of small members', () => {
+describe('a long list', () => {
   const text = rowsText(100);
   const expected = JSON.parse(text) as unknown[][];
   const list = parseJsonBytes(encode(text), 64) as unknown[][];
 
-  it('reads as the list JSON.parse makes, holding nothing more', () => {
+  it('of rows reads as the list JSON.parse makes, holding nothing more', () => {
     expect(Array.isArray(list)).toBe(true);
     expect(list).toHaveLength(100);
     expect([...list]).toEqual(expected);
@@ -92,13 +92,22 @@ describe('a long list of small members', () => {
     expect(list[99]).toEqual(expected[99]);
   });
 
-  it('refuses to be changed', () => {
+  it('of rows refuses to be changed', () => {
     expect(() => list.push(['x'])).toThrow(TypeError);
     expect(Reflect.set(list, 0, ['x'])).toBe(false);
     expect(Reflect.deleteProperty(list, 0)).toBe(false);
     expect(() => Object.freeze(list)).toThrow(TypeError);
     expect(list[0]).toEqual(expected[0]);
     expect(list).toHaveLength(100);
+  });
+
+  it('of anything but rows is made as JSON.parse makes it, which the store can freeze', () => {
+    const objects = JSON.stringify(Array.from({ length: 50 }, (_, id) => ({ id, name: 'x' })));
+    for (const text of [objects, `[${'1,'.repeat(100)}1]`]) {
+      const parsed = parseJsonBytes(encode(text), 64);
+      expect(Object.isFrozen(Object.freeze(parsed))).toBe(true);
+      expect(parsed).toEqual(JSON.parse(text));
+    }
   });
 });
 

@@ -7,12 +7,13 @@ import { readOnlyListOfPieces } from './listOfPieces';
  * are ASCII, so a cut between members never splits a character. Malformed input fails with a
  * SyntaxError, and every byte is checked before this returns.
  *
- * A large list whose members are all small (a centre download's rows: tens of megabytes, over a
+ * A large list of small lists (a table's rows; a centre download's are tens of megabytes, over a
  * million texts) is not kept parsed: it is a read-only list that parses its members from the
  * bytes a group at a time as they are read, keeping the last group read. Its members are the
  * values JSON.parse gives, but a member read again after its group was let go is a new copy of
- * the same value. The bytes take about a third of the memory the parsed rows would, and the
- * rows are read a few at a time by whatever writes them.
+ * the same value, and the list itself cannot be changed or frozen. The bytes take about a third
+ * of the memory the parsed rows would, and the rows are read a few at a time by whatever writes
+ * them. Lists of anything else are made as JSON.parse makes them.
  *
  * Pieces of 32 KB decode to texts small enough for the collector's young space, which frees them
  * within moments; larger ones would wait for a full collection.
@@ -99,7 +100,7 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     // In order: groups of small members (their bytes, checked as they are found) and large
     // members parsed on their own.
     const parts: ({ start: number; end: number; count: number } | { value: unknown })[] = [];
-    let allSmall = true;
+    let allRows = true;
     let groupStart = -1;
     let groupEnd = -1;
     const flush = () => {
@@ -112,11 +113,12 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
       const memberEnd = valueEnd(at, pieceBytes);
       if (memberEnd < 0 || memberEnd - at > pieceBytes) {
         flush();
-        allSmall = false;
+        allRows = false;
         const [value, valueAt] = parseValue(at);
         parts.push({ value });
         at = valueAt;
       } else {
+        if (bytes[at] !== 0x5b) allRows = false;
         if (groupStart < 0) groupStart = at;
         else if (memberEnd - groupStart > pieceBytes) {
           flush();
@@ -130,7 +132,7 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
       if (!more) break;
     }
     flush();
-    if (allSmall) {
+    if (allRows) {
       const storage = keptBytes();
       const groups = parts as { start: number; end: number; count: number }[];
       const read = (group: number) => {
