@@ -35,6 +35,7 @@ const CENTRE_ID = 101;
 interface MemoryFigures {
   idleRssMb: number;
   peakRssMb: number;
+  searchRows: number;
   requestMs: number;
   writeMs: number;
 }
@@ -244,10 +245,13 @@ async function main() {
           runs.push(await child());
         }
         const peak = Math.max(...runs.map((run) => run.peakRssMb));
+        // A peak is only worth reading from a download that did all its work.
+        if (runs.some((run) => run.searchRows < memoryElements)) process.exitCode = 1;
         console.log(
           `memory: download of ${memoryElements} elements through the service client, 3 runs: ` +
             `peak RSS ${runs.map((run) => run.peakRssMb.toFixed(0)).join(', ')} MB, highest ${peak.toFixed(0)} MB (goal < 300); ` +
-            `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, write ${runs[0]?.writeMs.toFixed(0)} ms`,
+            `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, ` +
+            `write and search build ${runs[0]?.writeMs.toFixed(0)} ms, ${runs[0]?.searchRows} search rows`,
         );
       } finally {
         rmSync(memoryFolder, { recursive: true, force: true });
