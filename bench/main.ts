@@ -16,6 +16,7 @@ import { searchElements } from '../src/database/elementSearch';
 import { searchTableReady } from '../src/database/searchTableState';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+import { parseJsonBytes } from '../src/service/parseJsonBytes';
 import { NATIVE_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import { bundleSizes } from './bundleSizes';
 import { machineDescription } from './machine';
@@ -103,6 +104,8 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
   const appTimes: number[] = [];
   const readyTimes: number[] = [];
   const floorTimes: number[] = [];
+  const readerTimes: number[] = [];
+  const bytes = new TextEncoder().encode(text);
   let db = serializeConnection(() => openSqlConnection(freshFile()));
   for (let i = 0; i < 3; i += 1) {
     const fileDb = freshFile();
@@ -117,6 +120,11 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
     const floorFile = path.join(folder, freshFile());
     floorTimes.push((await timed(() => floorDownload(floorFile, text))).ms);
     rmSync(floorFile, { force: true });
+    // The same download as Node's service client reads it: from the body's bytes.
+    const readerFile = freshFile();
+    const readerDb = serializeConnection(() => openSqlConnection(readerFile));
+    readerTimes.push((await timed(() => writeCenterDownload(readerDb, parseJsonBytes(bytes)))).ms);
+    await searchTableReady(readerDb);
   }
   const version = await db.execute({ sql: 'SELECT sqlite_version() AS v' });
   const app = median(appTimes);
@@ -129,6 +137,11 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
     `download (text to committed tables, when the centre opens; median of 3): ${app.toFixed(0)} ms, ` +
       `${Math.round(rows / (app / 1000))} rows/s; floor (parse, one prepared insert, no search build) ` +
       `${floor.toFixed(0)} ms; ${ratio(app, floor)} (goal <= 1.5x)`,
+  );
+  console.log(
+    `  from the body's bytes, as Node's service client reads them (checked, then the rows parsed ` +
+      `a piece at a time as they are written): ${median(readerTimes).toFixed(0)} ms; ` +
+      ratio(median(readerTimes), floor),
   );
   console.log(
     `  search table and its index ready (built after the download returns; a search waits for it): ` +
