@@ -68,7 +68,7 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
         else if (byte === 0x5b || byte === 0x7b) depth += 1;
         else if (byte === 0x5d || byte === 0x7d) {
           depth -= 1;
-          if (depth === 0) return i + 1 - at <= limit ? i + 1 : -1;
+          if (depth === 0) return i + 1;
         }
       }
       return stop === end ? fail(at, 'Unterminated list or object') : -1;
