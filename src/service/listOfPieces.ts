@@ -58,10 +58,13 @@ export function readOnlyListOfPieces(
   const target: unknown[] = [];
   target.length = length;
   const refuse = () => false;
-  return new Proxy(target, {
+  const proxy: unknown[] = new Proxy(target, {
     get: (list, key, receiver) => {
       const index = indexOf(key, length);
-      return index >= 0 ? member(index) : Reflect.get(list, key, receiver);
+      if (index >= 0) return member(index);
+      if (key === 'forEach') return forEach;
+      if (key === 'slice') return slice;
+      return Reflect.get(list, key, receiver);
     },
     has: (list, key) => indexOf(key, length) >= 0 || Reflect.has(list, key),
     getOwnPropertyDescriptor: (list, key) => {
@@ -80,4 +83,39 @@ export function readOnlyListOfPieces(
     setPrototypeOf: refuse,
     preventExtensions: refuse,
   });
+  // The pass a writer makes over all its rows: a piece at a time, not a look-up through the proxy
+  // for each member.
+  function forEach(
+    this: unknown,
+    visit: (value: unknown, index: number, list: unknown[]) => void,
+    thisArg?: unknown,
+  ): void {
+    for (let piece = 0; piece < counts.length; piece += 1) {
+      if (piece !== keptPiece) {
+        keptMembers = read(piece);
+        keptPiece = piece;
+      }
+      const members = keptMembers;
+      const first = firsts[piece]!;
+      for (let at = 0; at < members.length; at += 1) {
+        visit.call(thisArg, members[at], first + at, proxy);
+      }
+    }
+  }
+  // A run of members, as the writers read them, without a look-up through the proxy for each.
+  function slice(this: unknown, start?: number, end?: number): unknown[] {
+    const from = relativeIndex(start, 0, length);
+    const to = relativeIndex(end, length, length);
+    const members: unknown[] = [];
+    for (let index = from; index < to; index += 1) members.push(member(index));
+    return members;
+  }
+  return proxy;
+}
+
+/** Where `slice` reads a bound from, as the list method does. */
+function relativeIndex(given: number | undefined, fallback: number, length: number): number {
+  if (given === undefined) return fallback;
+  const index = Math.trunc(Number(given)) || 0;
+  return index < 0 ? Math.max(length + index, 0) : Math.min(index, length);
 }

@@ -81,7 +81,18 @@ describe('a long list', () => {
     expect(Array.isArray(list)).toBe(true);
     expect(list).toHaveLength(100);
     expect([...list]).toEqual(expected);
-    expect(list.slice(40, 42)).toEqual(expected.slice(40, 42));
+    for (const [start, end] of [
+      [40, 42],
+      [-3, undefined],
+      [95, 200],
+      [-200, 2],
+      [5, 1],
+    ]) {
+      expect(list.slice(start, end)).toEqual(expected.slice(start, end));
+    }
+    const visited: unknown[] = [];
+    list.forEach((row, at, whole) => visited.push([row, at, whole === list]));
+    expect(visited).toEqual(expected.map((row, at) => [row, at, true]));
     expect(list.every((row, at) => row[0] === String(at))).toBe(true);
     expect(Object.keys(list)).toEqual(Object.keys(expected));
     const record = list as unknown as Record<string, unknown>;
