@@ -102,8 +102,8 @@ function jsonInsertStatement(
     sql,
     get params() {
       const values: string[][] = [];
-      for (let at = start; at < end; at += 1) {
-        const row = rows[at]!;
+      // One slice: a list of rows read from the answer's bytes hands it over a piece at a time.
+      for (const row of rows.slice(start, end)) {
         if (row[0] !== 'NULL') values.push(row.map(toBoundText));
       }
       return [JSON.stringify(values)];
