@@ -1,8 +1,11 @@
 // Run by the benchmark in a process of its own: downloads one centre from the stand-in the way
-// the application does (request, text, parse, then what SyncCenter runs on the Node driver) and prints its peak RSS as JSON.
+// the application does on the Node driver (the request, its bytes read as they arrive and checked,
+// the rows parsed a piece at a time as they are written, then the search table built from them)
+// and prints its peak RSS as JSON, with the rows the search table got as a check of the work done.
 // Usage: tsx bench/downloadMemory.ts SERVICE_URL DATABASE_FOLDER
 import { writeCenterDownload } from '../src/database/centerDownload';
 import { DATABASE_FILE_NAME } from '../src/database/databaseFileName';
+import { SEARCH_TABLE } from '../src/database/elementSearchTable';
 import { serializeConnection } from '../src/database/serialConnection';
 import { wsGetCenter } from '../src/service/centreRequests';
 import { setServiceSettings } from '../src/service/config';
@@ -31,10 +34,13 @@ async function main() {
   const failure = await (await write()).searchTable;
   if (failure !== undefined) throw failure;
   const done = performance.now();
+  const peakRssMb = process.resourceUsage().maxRSS / 1024;
+  const counted = await db.execute({ sql: `SELECT count(*) AS n FROM ${SEARCH_TABLE}` });
   console.log(
     JSON.stringify({
       idleRssMb,
-      peakRssMb: process.resourceUsage().maxRSS / 1024,
+      peakRssMb,
+      searchRows: Number(counted.rows[0]?.n),
       requestMs: fetched - start,
       writeMs: done - fetched,
     }),

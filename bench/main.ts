@@ -16,6 +16,7 @@ import { searchElements } from '../src/database/elementSearch';
 import { searchTableReady } from '../src/database/searchTableState';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+import { parseJsonBytes } from '../src/service/parseJsonBytes';
 import { NATIVE_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import { bundleSizes } from './bundleSizes';
 import { machineDescription } from './machine';
@@ -35,6 +36,7 @@ const CENTRE_ID = 101;
 interface MemoryFigures {
   idleRssMb: number;
   peakRssMb: number;
+  searchRows: number;
   requestMs: number;
   writeMs: number;
 }
@@ -102,6 +104,8 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
   const appTimes: number[] = [];
   const readyTimes: number[] = [];
   const floorTimes: number[] = [];
+  const readerTimes: number[] = [];
+  const bytes = new TextEncoder().encode(text);
   let db = serializeConnection(() => openSqlConnection(freshFile()));
   for (let i = 0; i < 3; i += 1) {
     const fileDb = freshFile();
@@ -116,6 +120,11 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
     const floorFile = path.join(folder, freshFile());
     floorTimes.push((await timed(() => floorDownload(floorFile, text))).ms);
     rmSync(floorFile, { force: true });
+    // The same download as Node's service client reads it: from the body's bytes.
+    const readerFile = freshFile();
+    const readerDb = serializeConnection(() => openSqlConnection(readerFile));
+    readerTimes.push((await timed(() => writeCenterDownload(readerDb, parseJsonBytes(bytes)))).ms);
+    await searchTableReady(readerDb);
   }
   const version = await db.execute({ sql: 'SELECT sqlite_version() AS v' });
   const app = median(appTimes);
@@ -128,6 +137,11 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
     `download (text to committed tables, when the centre opens; median of 3): ${app.toFixed(0)} ms, ` +
       `${Math.round(rows / (app / 1000))} rows/s; floor (parse, one prepared insert, no search build) ` +
       `${floor.toFixed(0)} ms; ${ratio(app, floor)} (goal <= 1.5x)`,
+  );
+  console.log(
+    `  from the body's bytes, as Node's service client reads them (checked, then the rows parsed ` +
+      `a piece at a time as they are written): ${median(readerTimes).toFixed(0)} ms; ` +
+      ratio(median(readerTimes), floor),
   );
   console.log(
     `  search table and its index ready (built after the download returns; a search waits for it): ` +
@@ -244,10 +258,13 @@ async function main() {
           runs.push(await child());
         }
         const peak = Math.max(...runs.map((run) => run.peakRssMb));
+        // A peak is only worth reading from a download that did all its work.
+        if (runs.some((run) => run.searchRows < memoryElements)) process.exitCode = 1;
         console.log(
           `memory: download of ${memoryElements} elements through the service client, 3 runs: ` +
             `peak RSS ${runs.map((run) => run.peakRssMb.toFixed(0)).join(', ')} MB, highest ${peak.toFixed(0)} MB (goal < 300); ` +
-            `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, write ${runs[0]?.writeMs.toFixed(0)} ms`,
+            `idle ${runs[0]?.idleRssMb.toFixed(0)} MB, request ${runs[0]?.requestMs.toFixed(0)} ms, ` +
+            `write and search build ${runs[0]?.writeMs.toFixed(0)} ms, ${runs[0]?.searchRows} search rows`,
         );
       } finally {
         rmSync(memoryFolder, { recursive: true, force: true });

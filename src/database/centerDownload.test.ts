@@ -93,6 +93,13 @@ describe('SyncCenter', () => {
       'a list with a broken table',
       answer({ tableName: 'empresa', fields: ['id'], data: [[1]] }, { tableName: 'x' }),
     ],
+    [
+      'a list with a row that is not a list',
+      answer(
+        { tableName: 'empresa', fields: ['id'], data: [[1]] },
+        { tableName: 'tarea', fields: ['id'], data: [[1], 'x'] },
+      ),
+    ],
   ])('writes nothing when response.data is %s', async (_case, broken) => {
     await download({ tableName: 'empresa', fields: ['id', 'nombre'], data: [[1, 'kept']] });
     const onDone = jest.fn();

@@ -61,7 +61,8 @@ function readTable(entry: unknown, index: number) {
   if (!Array.isArray(fields) || !fields.every((field) => typeof field === 'string')) {
     throw new CenterDownloadError(`The ${describeTable(entry, index)} has no list of field names.`);
   }
-  if (!Array.isArray(data) || !data.every((row) => Array.isArray(row))) {
+  // Each row is checked to be a list as the table's statements are built, in the same pass.
+  if (!Array.isArray(data)) {
     throw new CenterDownloadError(`The ${describeTable(entry, index)} has no list of rows.`);
   }
   return { tableName, fields: fields as string[], rows: data as unknown[][] };
@@ -101,8 +102,8 @@ function jsonInsertStatement(
     sql,
     get params() {
       const values: string[][] = [];
-      for (let at = start; at < end; at += 1) {
-        const row = rows[at]!;
+      // One slice: a list of rows read from the answer's bytes hands it over a piece at a time.
+      for (const row of rows.slice(start, end)) {
         if (row[0] !== 'NULL') values.push(row.map(toBoundText));
       }
       return [JSON.stringify(values)];
@@ -162,6 +163,9 @@ function addInsertStatements(
     }
   };
   rows.forEach((row, at) => {
+    if (!Array.isArray(row)) {
+      throw new CenterDownloadError(`The table "${tableName}" has no list of rows.`);
+    }
     if (row[0] === 'NULL') return;
     if (inChunk === MAX_ROWS_PER_INSERT) {
       add(at);

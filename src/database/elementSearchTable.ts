@@ -161,9 +161,9 @@ function foldStatements(tables: ReadonlyMap<string, WrittenTable>): SqlStatement
         sql: FOLD_STATEMENTS.fill,
         get params() {
           const pairs: [string, string][] = [];
-          for (let row = start; row < end; row += 1) {
+          for (const row of rows.slice(start, end)) {
             for (const column of at) {
-              const text = toBoundText(rows[row]![column]);
+              const text = toBoundText(row[column]);
               if (needsFolding(text)) pairs.push([text, foldText(text)]);
             }
           }

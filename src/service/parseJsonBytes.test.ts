@@ -1,6 +1,13 @@
+import { generateCentre } from '../../devplatform/centres/generate';
+import { writeCenterDownload } from '../database/centerDownload';
+import { serializeConnection } from '../database/serialConnection';
+import { openSqlConnection } from '../platform/sqlite';
+import type { SqlConnection } from '../platform/sqlite/types';
 import { parseJsonBytes } from './parseJsonBytes';
 
 const encode = (text: string) => new TextEncoder().encode(text);
+const rowsText = (count: number) =>
+  `[${Array.from({ length: count }, (_, i) => `["${i}","Peña ${i}",${i * 1.5},null]`).join(',')}]`;
 
 // A piece size of a few bytes takes every list and object apart, down to its smallest members.
 const valid: [string, string][] = [
@@ -34,6 +41,12 @@ const invalid: [string, string][] = [
   ['a missing colon', '{"a" 1}'],
   ['a bad literal', '[tru, 1]'],
   ['nothing', '  '],
+  // The members of a long list are checked before it is handed over, not when they are read.
+  ['a bad member far into a long list', rowsText(300).replace('"Peña 250"', '"Peña 250" x')],
+  [
+    'an answer cut short in its rows',
+    `{"response":{"data":[{"data":${rowsText(300)}`.slice(0, -400),
+  ],
 ];
 
 describe('parsing a JSON text from its bytes', () => {
@@ -53,8 +66,102 @@ describe('parsing a JSON text from its bytes', () => {
   });
 
   it.each(invalid)('refuses %s with a SyntaxError', (_name, text) => {
-    for (const pieceBytes of [1, 1 << 20]) {
+    for (const pieceBytes of [1, 64, 1 << 20]) {
       expect(() => parseJsonBytes(encode(text), pieceBytes)).toThrow(SyntaxError);
     }
+  });
+});
+
+describe('a long list', () => {
+  const text = rowsText(100);
+  const expected = JSON.parse(text) as unknown[][];
+  const list = parseJsonBytes(encode(text), 64) as unknown[][];
+
+  it('of rows reads as the list JSON.parse makes, holding nothing more', () => {
+    expect(Array.isArray(list)).toBe(true);
+    expect(list).toHaveLength(100);
+    expect([...list]).toEqual(expected);
+    for (const [start, end] of [
+      [40, 42],
+      [-3, undefined],
+      [95, 200],
+      [-200, 2],
+      [5, 1],
+    ]) {
+      expect(list.slice(start, end)).toEqual(expected.slice(start, end));
+    }
+    const visited: unknown[] = [];
+    list.forEach((row, at, whole) => visited.push([row, at, whole === list]));
+    expect(visited).toEqual(expected.map((row, at) => [row, at, true]));
+    expect(list.every((row, at) => row[0] === String(at))).toBe(true);
+    expect(Object.keys(list)).toEqual(Object.keys(expected));
+    const record = list as unknown as Record<string, unknown>;
+    for (const key of ['100', '-1', '01', '1.0', ' 1', 'x']) {
+      expect(record[key]).toBeUndefined();
+      expect(key in list).toBe(false);
+    }
+    expect(list[99]).toEqual(expected[99]);
+  });
+
+  it('of rows refuses to be changed', () => {
+    expect(() => list.push(['x'])).toThrow(TypeError);
+    expect(Reflect.set(list, 0, ['x'])).toBe(false);
+    expect(Reflect.deleteProperty(list, 0)).toBe(false);
+    expect(() => Object.freeze(list)).toThrow(TypeError);
+    expect(list[0]).toEqual(expected[0]);
+    expect(list).toHaveLength(100);
+  });
+
+  it('of anything but rows is made as JSON.parse makes it, which the store can freeze', () => {
+    const objects = JSON.stringify(Array.from({ length: 50 }, (_, id) => ({ id, name: 'x' })));
+    for (const text of [objects, `[${'1,'.repeat(100)}1]`]) {
+      const parsed = parseJsonBytes(encode(text), 64);
+      expect(Object.isFrozen(Object.freeze(parsed))).toBe(true);
+      expect(parsed).toEqual(JSON.parse(text));
+    }
+  });
+});
+
+describe('a centre answer read from its bytes', () => {
+  async function tablesOf(db: SqlConnection) {
+    const names = await db.execute({
+      // The trigram index can only be searched; its own tables hold what it was given.
+      sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name",
+    });
+    const tables: Record<string, unknown[]> = {};
+    for (const { name } of names.rows) {
+      const quoted = `"${String(name).replace(/"/g, '""')}"`;
+      tables[String(name)] = (await db.execute({ sql: `SELECT * FROM ${quoted}` })).rows;
+    }
+    return tables;
+  }
+
+  it('writes the same rows and search table as the answer parsed whole', async () => {
+    const { answer } = generateCentre(101, { elements: 1500 });
+    // Rows the writer handles apart: led by "NULL", holding a NUL, and
+    // values of every kind, among enough others to fill several pieces.
+    const odd = Array.from({ length: 400 }, (_, i): unknown[] => [String(i), `v${i}`, i]);
+    odd[10] = ['NULL', 'left out', 1];
+    odd[300] = ['300', 'nul\u0000inside', { a: [1] }];
+    odd[301] = ['301', 1e21, true];
+    const withOdd = {
+      response: {
+        ...answer.response,
+        data: [...answer.response.data, { tableName: 'odd', fields: ['id', 'a', 'b'], data: odd }],
+      },
+    };
+    const text = JSON.stringify(withOdd);
+    const written: Record<string, unknown[]>[] = [];
+    for (const [name, parsed] of [
+      ['whole', JSON.parse(text) as unknown],
+      ['pieces', parseJsonBytes(encode(text), 256)],
+    ] as const) {
+      const db = serializeConnection(() => openSqlConnection(`${name}.db`));
+      expect(await (await writeCenterDownload(db, parsed)).searchTable).toBeUndefined();
+      written.push(await tablesOf(db));
+    }
+    expect(written[1]).toEqual(written[0]);
+    expect(written[0]!.odd).toHaveLength(399);
+    expect(written[0]!.kovalt_element_search!.length).toBeGreaterThan(1500);
   });
 });

@@ -1,10 +1,20 @@
+import { readOnlyListOfPieces } from './listOfPieces';
+
 /**
  * Parses a JSON text given as its UTF-8 bytes, as `JSON.parse` of the decoded text would, without
  * ever decoding the whole text at once: a list or an object larger than `pieceBytes` is taken
- * apart here, and its members are decoded and parsed a group at a time. A centre download is
- * tens of megabytes; its text (two bytes a character as soon as one character needs it) and the
- * values parsed from it would otherwise be held together. Structural characters are ASCII, so a
- * cut between members never splits a character. Malformed input fails with a SyntaxError.
+ * apart here, and its members are decoded and parsed a group at a time. Structural characters
+ * are ASCII, so a cut between members never splits a character. Malformed input fails with a
+ * SyntaxError, and every byte is checked before this returns.
+ *
+ * A large list of small lists (a table's rows; a centre download's are tens of megabytes, over a
+ * million texts) is not kept parsed: it is a read-only list that parses its members from the
+ * bytes a group at a time as they are read, keeping the last group read. Its members are the
+ * values JSON.parse gives, but a member read again after its group was let go is a new copy of
+ * the same value, and the list itself cannot be changed or frozen. The bytes take about a third
+ * of the memory the parsed rows would, and the rows are read a few at a time by whatever writes
+ * them. Lists of anything else are made as JSON.parse makes them.
+ *
  * Pieces of 32 KB decode to texts small enough for the collector's young space, which frees them
  * within moments; larger ones would wait for a full collection.
  */
@@ -14,19 +24,26 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
   const fail = (at: number, what: string): never => {
     throw new SyntaxError(`${what} at byte ${at} of the JSON text`);
   };
+  const end = bytes.length;
+  // What the lists of pieces read from: the bytes alone, not a larger buffer they may sit in.
+  let kept: Uint8Array | undefined;
+  const keptBytes = () => {
+    kept ??= bytes.byteOffset === 0 && bytes.buffer.byteLength === end ? bytes : bytes.slice();
+    return kept;
+  };
 
   const isSpace = (byte: number | undefined) =>
     byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-  const skipSpace = (at: number, end: number) => {
+  const skipSpace = (at: number) => {
     while (at < end && isSpace(bytes[at])) at += 1;
     return at;
   };
 
   /** Where the string that opens at `at` ends, past its closing quote. */
-  const stringEnd = (at: number, end: number) => {
+  const stringEnd = (at: number) => {
     let quote = bytes.indexOf(0x22, at + 1);
     for (;;) {
-      if (quote < 0 || quote >= end) return fail(at, 'Unterminated string');
+      if (quote < 0) return fail(at, 'Unterminated string');
       let slashes = 0;
       while (bytes[quote - 1 - slashes] === 0x5c) slashes += 1;
       if (slashes % 2 === 0) return quote + 1;
@@ -34,22 +51,27 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     }
   };
 
-  /** Where the value that starts at `at` ends; its content is checked when it is parsed. */
-  const valueEnd = (at: number, end: number) => {
+  /**
+   * Where the value that starts at `at` ends, or -1 when it is a list or an object that runs on
+   * past `limit` bytes (it is then taken apart, and its end found on the way). Its content is
+   * checked when it is parsed.
+   */
+  const valueEnd = (at: number, limit: number) => {
     const first = bytes[at];
-    if (first === 0x22) return stringEnd(at, end);
+    if (first === 0x22) return stringEnd(at);
     if (first === 0x5b || first === 0x7b) {
+      const stop = Math.min(end, at + limit);
       let depth = 0;
-      for (let i = at; i < end; i += 1) {
+      for (let i = at; i < stop; i += 1) {
         const byte = bytes[i];
-        if (byte === 0x22) i = stringEnd(i, end) - 1;
+        if (byte === 0x22) i = stringEnd(i) - 1;
         else if (byte === 0x5b || byte === 0x7b) depth += 1;
         else if (byte === 0x5d || byte === 0x7d) {
           depth -= 1;
           if (depth === 0) return i + 1;
         }
       }
-      return fail(at, 'Unterminated list or object');
+      return stop === end ? fail(at, 'Unterminated list or object') : -1;
     }
     let i = at;
     while (i < end) {
@@ -60,88 +82,117 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     return i > at ? i : fail(at, 'Missing value');
   };
 
-  /** After a member: the next one (true) or the closing character (false). */
-  const afterMember = (at: number, end: number, close: number): [boolean, number] => {
-    const next = skipSpace(at, end);
-    if (bytes[next] === 0x2c) return [true, skipSpace(next + 1, end)];
+  /** After a member: the next one (true) or past the closing character (false). */
+  const afterMember = (at: number, close: number): [boolean, number] => {
+    const next = skipSpace(at);
+    if (bytes[next] === 0x2c) return [true, skipSpace(next + 1)];
     if (bytes[next] === close) return [false, next + 1];
     return fail(next, 'Expected a comma or the end of the list or object');
   };
 
-  const parseList = (start: number, end: number): unknown[] => {
-    const list: unknown[] = [];
-    let at = skipSpace(start + 1, end);
-    if (bytes[at] === 0x5d) return at + 1 === end ? list : fail(at + 1, 'Unexpected text');
-    // Small members are parsed a group at a time, as the list of them they make.
+  const parseGroup = (start: number, groupEnd: number) =>
+    JSON.parse(`[${decode(start, groupEnd)}]`) as unknown[];
+
+  /** A list too large to parse whole, which opens at `start`; with where it ends. */
+  const parseList = (start: number): [unknown[], number] => {
+    let at = skipSpace(start + 1);
+    if (bytes[at] === 0x5d) return [[], at + 1];
+    // In order: groups of small members (their bytes, checked as they are found) and large
+    // members parsed on their own.
+    const parts: ({ start: number; end: number; count: number } | { value: unknown })[] = [];
+    let allRows = true;
     let groupStart = -1;
     let groupEnd = -1;
     const flush = () => {
       if (groupStart < 0) return;
-      for (const value of JSON.parse(`[${decode(groupStart, groupEnd)}]`) as unknown[]) {
-        list.push(value);
-      }
+      const count = parseGroup(groupStart, groupEnd).length;
+      parts.push({ start: groupStart, end: groupEnd, count });
       groupStart = -1;
     };
     for (;;) {
-      const memberEnd = valueEnd(at, end);
-      if (memberEnd - at > pieceBytes) {
+      const memberEnd = valueEnd(at, pieceBytes);
+      if (memberEnd < 0 || memberEnd - at > pieceBytes) {
         flush();
-        list.push(parseValue(at, memberEnd));
+        allRows = false;
+        const [value, valueAt] = parseValue(at);
+        parts.push({ value });
+        at = valueAt;
       } else {
+        if (bytes[at] !== 0x5b) allRows = false;
         if (groupStart < 0) groupStart = at;
         else if (memberEnd - groupStart > pieceBytes) {
           flush();
           groupStart = at;
         }
         groupEnd = memberEnd;
+        at = memberEnd;
       }
-      const [more, next] = afterMember(memberEnd, end, 0x5d);
+      const [more, next] = afterMember(at, 0x5d);
       at = next;
       if (!more) break;
     }
     flush();
-    return at === end ? list : fail(at, 'Unexpected text');
+    if (allRows) {
+      const storage = keptBytes();
+      const groups = parts as { start: number; end: number; count: number }[];
+      const read = (group: number) => {
+        const { start: from, end: to } = groups[group]!;
+        return JSON.parse(`[${decoder.decode(storage.subarray(from, to))}]`) as unknown[];
+      };
+      return [
+        readOnlyListOfPieces(
+          groups.map((group) => group.count),
+          read,
+        ),
+        at,
+      ];
+    }
+    const list: unknown[] = [];
+    for (const part of parts) {
+      if ('value' in part) list.push(part.value);
+      else for (const value of parseGroup(part.start, part.end)) list.push(value);
+    }
+    return [list, at];
   };
 
-  const parseObject = (start: number, end: number): Record<string, unknown> => {
+  /** An object too large to parse whole, which opens at `start`; with where it ends. */
+  const parseObject = (start: number): [Record<string, unknown>, number] => {
     const object: Record<string, unknown> = {};
-    let at = skipSpace(start + 1, end);
-    if (bytes[at] === 0x7d) return at + 1 === end ? object : fail(at + 1, 'Unexpected text');
+    let at = skipSpace(start + 1);
+    if (bytes[at] === 0x7d) return [object, at + 1];
     for (;;) {
       if (bytes[at] !== 0x22) fail(at, 'Expected a name in double quotes');
-      const keyEnd = stringEnd(at, end);
+      const keyEnd = stringEnd(at);
       const key = JSON.parse(decode(at, keyEnd)) as string;
-      const colon = skipSpace(keyEnd, end);
+      const colon = skipSpace(keyEnd);
       if (bytes[colon] !== 0x3a) fail(colon, 'Expected a colon');
-      const valueStart = skipSpace(colon + 1, end);
-      const memberEnd = valueEnd(valueStart, end);
+      const [value, valueAt] = parseValue(skipSpace(colon + 1));
       // As JSON.parse does: a member named "__proto__" is a member, not the object's prototype.
       Object.defineProperty(object, key, {
-        value: parseValue(valueStart, memberEnd),
+        value,
         writable: true,
         enumerable: true,
         configurable: true,
       });
-      const [more, next] = afterMember(memberEnd, end, 0x7d);
+      const [more, next] = afterMember(valueAt, 0x7d);
       at = next;
       if (!more) break;
     }
-    return at === end ? object : fail(at, 'Unexpected text');
+    return [object, at];
   };
 
-  function parseValue(start: number, end: number): unknown {
-    if (end - start > pieceBytes) {
-      if (bytes[start] === 0x5b) return parseList(start, end);
-      if (bytes[start] === 0x7b) return parseObject(start, end);
-    }
-    return JSON.parse(decode(start, end));
+  /** The value that starts at `start`, with where it ends. */
+  function parseValue(start: number): [unknown, number] {
+    const valueAt = valueEnd(start, pieceBytes);
+    if (valueAt < 0) return bytes[start] === 0x5b ? parseList(start) : parseObject(start);
+    return [JSON.parse(decode(start, valueAt)), valueAt];
   }
 
   // The decoder drops a leading byte order mark; so does this.
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const start = skipSpace(bom, bytes.length);
-  if (start === bytes.length) return JSON.parse('');
-  const end = valueEnd(start, bytes.length);
-  if (skipSpace(end, bytes.length) !== bytes.length) fail(end, 'Unexpected text after the value');
-  return parseValue(start, end);
+  const start = skipSpace(bom);
+  if (start === end) return JSON.parse('');
+  const [value, valueAt] = parseValue(start);
+  if (skipSpace(valueAt) !== end) fail(valueAt, 'Unexpected text after the value');
+  return value;
 }

@@ -11,19 +11,6 @@ import { parseJsonBytes } from './parseJsonBytes';
 export type { BytesListener } from '../platform/replyText/types';
 
 /**
- * Frees a large body's bytes once parsed. Held since the body began to arrive, the buffer would
- * otherwise wait for a full collection while the download's writes take more memory; moved into
- * a buffer made now, it goes with the next minor one.
- */
-function letGoOf(bytes: Uint8Array): void {
-  try {
-    structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
-  } catch {
-    // A buffer that cannot be moved is left to the collector.
-  }
-}
-
-/**
  * Sends one request: the envelope with the given action and `data` field, as a form-encoded
  * POST. Completes with the HTTP status and the parsed body, or fails with a ServiceRequestError.
  * Nothing is retried here.
@@ -80,7 +67,6 @@ export async function postToService<R extends ServiceResponse = ServiceResponse>
     let parsed: unknown;
     try {
       parsed = typeof text === 'string' ? JSON.parse(text) : parseJsonBytes(text);
-      if (typeof text !== 'string') letGoOf(text);
     } catch (cause) {
       throw new ServiceRequestError(
         'invalid-answer',
