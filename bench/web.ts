@@ -111,10 +111,22 @@ async function main() {
     // Found first: the clock runs from the press, not while the list is searched for the button.
     const button = page.getByRole('button', { name: CENTRE_NAME });
     await button.waitFor();
+    // The page's own clock too: from the finger down on the button to the centre screen's route,
+    // without the driver's checks before it presses and its polling after.
+    await page.evaluate(`(() => {
+      const clock = (window.kovaltDownloadClock = {});
+      document.addEventListener('pointerdown', () => { clock.press ??= performance.now(); }, { capture: true });
+      new MutationObserver(() => {
+        if (document.documentElement.dataset.routeLabel === 'Center') clock.shown ??= performance.now();
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-route-label'] });
+    })()`);
     const start = performance.now();
     await button.click();
     await route('Center');
     const download = performance.now() - start;
+    const inPage = (await page.evaluate(
+      '(({ press, shown }) => shown - press)(window.kovaltDownloadClock)',
+    )) as number;
     await page.evaluate(() => {
       const ready = (globalThis as { kovaltSearchTableReady?: () => Promise<boolean> })
         .kovaltSearchTableReady;
@@ -125,6 +137,9 @@ async function main() {
     console.log(
       `web download of ${elements} elements, centre button to centre screen: ${(download / 1000).toFixed(2)} s (goal < 2.5 s); ` +
         `the same download in Node: ${nodeDownloadMs.toFixed(0)} ms, so ${(download / nodeDownloadMs).toFixed(2)}x`,
+    );
+    console.log(
+      `  in the page, from the finger on the button to the centre screen's route: ${(inPage / 1000).toFixed(2)} s`,
     );
     console.log(
       `  search table ready (built after the centre opens; a search waits for it): ${(ready / 1000).toFixed(2)} s after the button`,
