@@ -127,13 +127,14 @@ export const driverContractCases: DriverContractCase[] = [
       const insert = (id: number) => ({ sql: 'INSERT INTO c_long VALUES (?)', params: [id] });
       const count = { sql: 'SELECT count(*) AS c FROM c_long' };
       const done: number[] = [];
+      const returning = { sql: 'INSERT INTO c_long VALUES (?) RETURNING id', params: [5] };
       const results = await db.executeTransaction(
-        [insert(1), insert(2), insert(3), insert(4), count, insert(5), insert(6), count],
+        [insert(1), insert(2), insert(3), insert(4), count, returning, insert(6), count],
         (n) => done.push(n),
       );
       same(
-        results.map((r) => r.rows[0]?.c ?? r.changes),
-        [1, 1, 1, 1, 4, 1, 1, 6],
+        results.map((r, at) => (at === 5 ? r.rows : (r.rows[0]?.c ?? r.changes))),
+        [1, 1, 1, 1, 4, [{ id: 5 }], 1, 6],
         'results in order',
       );
       same(done, [1, 2, 3, 4, 5, 6, 7, 8], 'progress');
