@@ -1,10 +1,12 @@
 // Times, in Debian's Chromium against the stand-in, the download of a large centre from the
 // centre button to the centre screen, and the element search mix on the web build's database.
-// Usage: npm run bench:web -- [--elements 100000] [--repeat 5]   (builds the web app first)
+// Usage: npm run bench:web -- [--elements 100000] [--repeat 5] [--private]   (builds the web app first)
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
 import { generateCentre } from '../devplatform/centres/generate';
@@ -32,6 +34,36 @@ function option(name: string, fallback: number): number {
 
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+/**
+ * The browser as a user has it: a profile of its own on disk, fresh for each run. A private
+ * window (`--private`) keeps the page's files in the browser's memory, where each write of the
+ * database worker took about 2 ms against under 0.1 ms on disk: a large download's commit then
+ * takes ten times as long or more.
+ */
+async function openBrowser(
+  privateWindow: boolean,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const launch = {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  };
+  if (privateWindow) {
+    const browser = await chromium.launch(launch);
+    const context = await browser.newContext({ locale: 'es-ES' });
+    return { context, close: () => browser.close() };
+  }
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kovalt-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { ...launch, locale: 'es-ES' });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
 
 /**
  * Gives the page's search box a new text, as one keystroke does, and times until a row that
@@ -77,15 +109,13 @@ async function main() {
   const elements = option('elements', 100_000);
   const repeat = option('repeat', 5);
   console.log(machineDescription());
+  const privateWindow = process.argv.includes('--private');
+  console.log(privateWindow ? 'browser: a private window' : 'browser: a fresh profile on disk');
   const distDir = path.resolve(__dirname, '..', 'dist');
   const platform = await startDevPlatform({ port: 0, distDir, centreSize: elements });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await openBrowser(privateWindow);
   try {
-    const page = await (await browser.newContext({ locale: 'es-ES' })).newPage();
+    const page = await browser.context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     // The page keeps the route's label beside the tab title, which is translated.
     const route = (label: string, timeout = 120_000) =>
@@ -111,10 +141,22 @@ async function main() {
     // Found first: the clock runs from the press, not while the list is searched for the button.
     const button = page.getByRole('button', { name: CENTRE_NAME });
     await button.waitFor();
+    // The page's own clock too: from the finger down on the button to the centre screen's route,
+    // without the driver's checks before it presses and its polling after.
+    await page.evaluate(`(() => {
+      const clock = (window.kovaltDownloadClock = {});
+      document.addEventListener('pointerdown', () => { clock.press ??= performance.now(); }, { capture: true });
+      new MutationObserver(() => {
+        if (document.documentElement.dataset.routeLabel === 'Center') clock.shown ??= performance.now();
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-route-label'] });
+    })()`);
     const start = performance.now();
     await button.click();
     await route('Center');
     const download = performance.now() - start;
+    const inPage = (await page.evaluate(
+      '(({ press, shown }) => shown - press)(window.kovaltDownloadClock)',
+    )) as number;
     await page.evaluate(() => {
       const ready = (globalThis as { kovaltSearchTableReady?: () => Promise<boolean> })
         .kovaltSearchTableReady;
@@ -125,6 +167,9 @@ async function main() {
     console.log(
       `web download of ${elements} elements, centre button to centre screen: ${(download / 1000).toFixed(2)} s (goal < 2.5 s); ` +
         `the same download in Node: ${nodeDownloadMs.toFixed(0)} ms, so ${(download / nodeDownloadMs).toFixed(2)}x`,
+    );
+    console.log(
+      `  in the page, from the finger on the button to the centre screen's route: ${(inPage / 1000).toFixed(2)} s`,
     );
     console.log(
       `  search table ready (built after the centre opens; a search waits for it): ${(ready / 1000).toFixed(2)} s after the button`,

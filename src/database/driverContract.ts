@@ -119,6 +119,33 @@ export const driverContractCases: DriverContractCase[] = [
     },
   },
   {
+    // A driver may send a transaction's writes ahead of their answers: reads still see every
+    // write before them, progress is told in order, and a failure undoes what was sent after it.
+    name: 'runs a long transaction in order, reads among its writes, and undoes it all on a failure',
+    async run(db) {
+      await freshTable(db, 'c_long', 'id int UNIQUE');
+      const insert = (id: number) => ({ sql: 'INSERT INTO c_long VALUES (?)', params: [id] });
+      const count = { sql: 'SELECT count(*) AS c FROM c_long' };
+      const done: number[] = [];
+      const returning = { sql: 'INSERT INTO c_long VALUES (?) RETURNING id', params: [5] };
+      const results = await db.executeTransaction(
+        [insert(1), insert(2), insert(3), insert(4), count, returning, insert(6), count],
+        (n) => done.push(n),
+      );
+      same(
+        results.map((r, at) => (at === 5 ? r.rows : (r.rows[0]?.c ?? r.changes))),
+        [1, 1, 1, 1, 4, [{ id: 5 }], 1, 6],
+        'results in order',
+      );
+      same(done, [1, 2, 3, 4, 5, 6, 7, 8], 'progress');
+      await fails(
+        db.executeTransaction([insert(7), insert(1), ...[8, 9, 10, 11, 12].map(insert)]),
+        'a failure early in a long transaction',
+      );
+      same((await db.execute(count)).rows, [{ c: 6 }], 'nothing of the failed transaction stays');
+    },
+  },
+  {
     name: 'keeps a statement submitted during a transaction out of it',
     async run(db) {
       await freshTable(db, 'c_iso', 'id int UNIQUE');

@@ -23,7 +23,7 @@ const streamedReply = () =>
 
 describe.each([
   ['streamed (Node)', streamedReplyText],
-  ['streamed, then decoded whole (browser)', browserReplyText],
+  ['decoded as it streams (browser)', browserReplyText],
   ['read whole (phones)', phoneReplyText],
 ])('the reply text, %s', (_name, reader) => {
   it('decodes a body whose characters are split between pieces', async () => {
@@ -43,6 +43,13 @@ describe('the progress of a body', () => {
     );
     expect(heard.length).toBe(Math.ceil(bytes.length / 5));
     expect(heard.at(-1)).toEqual([bytes.length, bytes.length]);
+  });
+
+  it('is heard piece by piece in the browser too', async () => {
+    const heard: number[] = [];
+    await browserReplyText.read(streamedReply(), (received) => heard.push(received));
+    expect(heard.length).toBe(Math.ceil(bytes.length / 5));
+    expect(heard.at(-1)).toBe(bytes.length);
   });
 
   it('is not heard on the phones, where the body is read whole by native code', async () => {

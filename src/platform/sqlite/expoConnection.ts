@@ -24,6 +24,8 @@ const CHANGES_SCHEMA = /\b(CREATE|DROP|ALTER)\b/i;
 interface Kept {
   statement: Prepared;
   names?: string[];
+  /** Whether the statement has no result columns, so it never gives rows (an insert). */
+  silent?: boolean;
 }
 
 function nativeOf(statement: Prepared): NativeStatement | undefined {
@@ -89,6 +91,63 @@ async function runKept(
   };
 }
 
+/** Statements sent to the database before the oldest of them has answered, at most. */
+const IN_FLIGHT = 3;
+
+/** Whether a statement prepared in a transaction may be sent before the ones ahead answer. */
+async function isSilent(entry: Kept): Promise<boolean> {
+  if (entry.silent === undefined) {
+    const native = nativeOf(entry.statement);
+    entry.silent = native ? (await native.getColumnNamesAsync()).length === 0 : false;
+  }
+  return entry.silent;
+}
+
+/**
+ * Runs a transaction's statements in order, sending a statement that gives no rows before the
+ * ones ahead of it have answered: the database worker takes them in the order sent, and the
+ * next statement's values are made here while it runs the one before. A statement that gives
+ * rows waits for every one ahead, since reading its rows must not be overtaken. A failure stops
+ * the sending; the statements already sent are waited for, and the first failure is thrown.
+ */
+async function runPipelined(
+  db: SQLite.SQLiteDatabase,
+  statements: readonly SqlStatement[],
+  prepare: (sql: string) => Promise<Kept>,
+  onStatementDone: ((done: number) => void) | undefined,
+): Promise<SqlResult[]> {
+  const results: SqlResult[] = [];
+  const running: Promise<void>[] = [];
+  const settleOldest = async () => {
+    await running.shift();
+    onStatementDone?.(results.length - running.length);
+  };
+  try {
+    for (const { sql, params } of statements) {
+      const entry = await prepare(sql);
+      if (!(await isSilent(entry))) {
+        while (running.length > 0) await settleOldest();
+        results.push(await runKept(db, entry, params));
+        onStatementDone?.(results.length);
+        continue;
+      }
+      const at = results.length;
+      results.push({ rows: [], changes: 0, lastInsertRowId: 0 });
+      running.push(
+        runKept(db, entry, params).then((result) => {
+          results[at] = result;
+        }),
+      );
+      if (running.length >= IN_FLIGHT) await settleOldest();
+    }
+    while (running.length > 0) await settleOldest();
+  } catch (error) {
+    await Promise.allSettled(running);
+    throw error;
+  }
+  return results;
+}
+
 /** Prepared statements kept per connection, the least recently used finalised first. */
 const KEPT_STATEMENTS = 32;
 
@@ -127,7 +186,7 @@ function keptStatements(db: SQLite.SQLiteDatabase) {
  * before it reaches here.
  */
 export const openExpoConnection =
-  (pragmas: readonly string[]): OpenSqlConnection =>
+  (pragmas: readonly string[], { pipelined = false } = {}): OpenSqlConnection =>
   async (fileName) => {
     const db = await SQLite.openDatabaseAsync(fileName);
     for (const pragma of pragmas) await db.execAsync(pragma);
@@ -140,15 +199,22 @@ export const openExpoConnection =
         // on the web every prepare and finalise is a round trip to the database worker.
         const prepared = new Map<string, Kept>();
         if (statements.some(({ sql }) => CHANGES_SCHEMA.test(sql))) forgetNames();
+        const prepare = async (sql: string) => {
+          let entry = prepared.get(sql);
+          if (!entry) {
+            entry = { statement: await db.prepareAsync(sql) };
+            prepared.set(sql, entry);
+          }
+          return entry;
+        };
         try {
           await db.withTransactionAsync(async () => {
+            if (pipelined) {
+              results.push(...(await runPipelined(db, statements, prepare, onStatementDone)));
+              return;
+            }
             for (const { sql, params } of statements) {
-              let entry = prepared.get(sql);
-              if (!entry) {
-                entry = { statement: await db.prepareAsync(sql) };
-                prepared.set(sql, entry);
-              }
-              results.push(await runKept(db, entry, params));
+              results.push(await runKept(db, await prepare(sql), params));
               onStatementDone?.(results.length);
             }
           });

@@ -11,11 +11,16 @@ import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigat
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
 // The centre selection and the centre's screens load when first shown (see lazyDrawer).
-const loadDrawers = () => import('./drawers');
-const CenterSelectionDrawer = lazyDrawer(async () => ({
-  default: (await loadDrawers()).CenterSelectionDrawer,
-}));
-const AppDrawer = lazyDrawer(async () => ({ default: (await loadDrawers()).AppDrawer }));
+let drawers: typeof import('./drawers') | undefined;
+const loadDrawers = async () => (drawers ??= await import('./drawers'));
+const CenterSelectionDrawer = lazyDrawer(
+  async () => ({ default: (await loadDrawers()).CenterSelectionDrawer }),
+  () => drawers?.CenterSelectionDrawer,
+);
+const AppDrawer = lazyDrawer(
+  async () => ({ default: (await loadDrawers()).AppDrawer }),
+  () => drawers?.AppDrawer,
+);
 
 // The screens without the side menu are the page's main part as a whole.
 function AsMain(Content: React.ComponentType) {
