@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { draftPhotoReferences } from './src/components/recordForm/formDrafts';
-import { registerPhotoHolder } from './src/photos';
 import { Root } from './src/shell/Root';
 
 // Only the builds made with EXPO_PUBLIC_KOVALT_SELF_TESTS=1 (the web build the browser tests run)
@@ -18,17 +16,21 @@ if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-// The photo copies of kept form drafts are held, in the app and in a background run alike: the
-// sender and the start-up's clean-up of the data folder leave them.
-registerPhotoHolder(draftPhotoReferences);
-
 // Defined before anything is drawn: a system that starts the app only to send runs no screen. A
 // page has no background runs, and the sender it brings would hold the page's first drawing.
+// The photo copies of kept form drafts are held in a background run too (the app says so when
+// it loads): the sender leaves them.
 if (process.env.EXPO_OS !== 'web') {
   type Sending = typeof import('./src/sync/sendInBackground');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones only, see above
-  const sending = require('./src/sync/sendInBackground') as Sending;
-  sending.installBackgroundSending();
+  type Photos = typeof import('./src/photos');
+  type Drafts = typeof import('./src/components/recordForm/formDrafts');
+  /* eslint-disable @typescript-eslint/no-require-imports -- phones only, see above */
+  const { registerPhotoHolder } = require('./src/photos') as Photos;
+  registerPhotoHolder(
+    (require('./src/components/recordForm/formDrafts') as Drafts).draftPhotoReferences,
+  );
+  (require('./src/sync/sendInBackground') as Sending).installBackgroundSending();
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 // Expo's native shells and the web build start "main"; the application's own name is Kovalt.
