@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-
-import { Root } from './src/shell/Root';
-
 // Only the builds made with EXPO_PUBLIC_KOVALT_SELF_TESTS=1 (the web build the browser tests run)
 // carry the SQL driver's contract cases and a way to queue records. The bundler inlines the
 // variable and drops the branch, and with it the modules, from every other build: a static import
@@ -34,5 +29,35 @@ if (process.env.EXPO_OS !== 'web') {
 }
 
 // Expo's native shells and the web build start "main"; the application's own name is Kovalt.
-registerRootComponent(Root);
-AppRegistry.registerComponent('Kovalt', () => Root);
+function register(): void {
+  type Expo = typeof import('expo');
+  type ReactNative = typeof import('react-native');
+  type RootModule = typeof import('./src/shell/Root');
+  /* eslint-disable @typescript-eslint/no-require-imports -- run when called, see below */
+  const { Root } = require('./src/shell/Root') as RootModule;
+  (require('expo') as Expo).registerRootComponent(Root);
+  (require('react-native') as ReactNative).AppRegistry.registerComponent('Kovalt', () => Root);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+if (process.env.EXPO_OS === 'web') {
+  // The page shows its own logo meanwhile: the renderer, the texts, the controls and then the
+  // root run each in a task of its own, so that no single task holds a slow phone's page while
+  // the first bundle starts.
+  /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
+  const steps = [
+    () => require('react-dom/client'),
+    () => require('./src/i18n'),
+    () => require('./src/components/FormButton'),
+    register,
+  ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const runFrom = (index: number) => {
+    steps[index]?.();
+    if (index + 1 < steps.length) setTimeout(() => runFrom(index + 1), 0);
+  };
+  setTimeout(() => runFrom(0), 0);
+} else {
+  // A phone's shell asks for the registered root as soon as the bundle has run.
+  register();
+}

@@ -24,6 +24,7 @@ type Claim =
 const appSteps: readonly (() => Promise<unknown>)[] = [
   () => import('../state/store'),
   () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
   () => import('@react-navigation/stack'),
   () => import('../database'),
   () => import('../service'),
