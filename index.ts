@@ -36,7 +36,9 @@ function register(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- run when called, see below */
   const { Root } = require('./src/shell/Root') as RootModule;
   (require('expo') as Expo).registerRootComponent(Root);
-  (require('react-native') as ReactNative).AppRegistry.registerComponent('Kovalt', () => Root);
+  // Destructured, so the bundler takes only the registry, not every control of the web's renderer.
+  const { AppRegistry }: ReactNative = require('react-native');
+  AppRegistry.registerComponent('Kovalt', () => Root);
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
@@ -49,6 +51,7 @@ if (process.env.EXPO_OS === 'web') {
     () => require('react-dom/client'),
     () => require('./src/i18n'),
     () => require('./src/components/FormButton'),
+    () => require('expo'),
     register,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
