@@ -43,12 +43,22 @@ function register(): void {
 }
 
 if (process.env.EXPO_OS === 'web') {
-  // The page shows its own logo meanwhile: the renderer, the texts, the controls and then the
-  // root run each in a task of its own, so that no single task holds a slow phone's page while
+  // The page shows its own logo meanwhile: the renderer, its styles, its first controls, the
+  // texts, the buttons, Expo's start and then the root run each in a task of its own, so that no single task holds a slow phone's page while
   // the first bundle starts.
   /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
+  type ReactNative = typeof import('react-native');
+  // Destructured: the bundler then takes each control's own module, not the whole renderer.
   const steps = [
     () => require('react-dom/client'),
+    () => {
+      const { StyleSheet }: ReactNative = require('react-native');
+      return StyleSheet;
+    },
+    () => {
+      const { Text, View }: ReactNative = require('react-native');
+      return [Text, View];
+    },
     () => require('./src/i18n'),
     () => require('./src/components/FormButton'),
     () => require('expo'),
