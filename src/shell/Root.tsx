@@ -98,34 +98,34 @@ export function Root() {
 
   if (claim.state === 'asking') return null;
   if (claim.state === 'notLoaded') {
-    return (
-      <View style={styles.page}>
-        <Text role="alert" style={styles.text}>
-          {translate('appFailure.notLoaded')}
-        </Text>
+    const reload = () => {
+      setClaim({ state: 'asking' });
+      reloadApp(run);
+    };
+    return <Notice text={translate('appFailure.notLoaded')} onReload={reload} />;
+  }
+  if (claim.state === 'elsewhere') return <Notice text={translate('appFailure.otherTab')} />;
+  const { App } = claim;
+  return <App />;
+}
+
+/** What the root says in place of the app, with a reload button where one can help. */
+function Notice({ text, onReload }: { text: string; onReload?: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Text role="alert" style={styles.text}>
+        {text}
+      </Text>
+      {onReload ? (
         <FormButton
           label={translate('appUpdate.reload')}
           variant="solid"
           style={styles.button}
-          onPress={() => {
-            setClaim({ state: 'asking' });
-            reloadApp(run);
-          }}
+          onPress={onReload}
         />
-      </View>
-    );
-  }
-  if (claim.state === 'elsewhere') {
-    return (
-      <View style={styles.page}>
-        <Text role="alert" style={styles.text}>
-          {translate('appFailure.otherTab')}
-        </Text>
-      </View>
-    );
-  }
-  const { App } = claim;
-  return <App />;
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
