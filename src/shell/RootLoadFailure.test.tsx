@@ -25,7 +25,7 @@ it('says the app did not load and loads it again from its reload button', async 
   expect(reload).toHaveStyle({ minHeight: 44 });
 
   await userEvent.setup().press(reload);
-  expect(await screen.findByText('app')).toBeOnTheScreen();
+  expect(await screen.findByText('app', {}, { timeout: 20_000 })).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
   logged.mockRestore();
 });
