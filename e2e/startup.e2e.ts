@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startAppSession, waitForRoute, type AppSession } from './harness';
-import { swipeToAndTap } from './touch';
+import { swipeToAndTap, tap } from './touch';
 
 describe('first run in a fresh browser', () => {
   let session: AppSession;
@@ -52,6 +52,27 @@ describe('first run in a fresh browser', () => {
     assert.equal(stored.center.centerName, 'Obra Norte');
     assert.equal(stored.center.centerId, 42);
     assert.equal(stored.status.errorLogsCount, 3);
+  });
+});
+
+describe('an app bundle that does not come', () => {
+  it('says so with a reload button, and the reload starts the app', async () => {
+    const session = await startAppSession();
+    try {
+      const { page, context } = session;
+      const appBundle = '**/_expo/static/js/web/App-*.js';
+      await context.route(appBundle, (route) => route.abort('internetdisconnected'));
+      await session.open();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'No se ha podido cargar la aplicación.' })
+        .waitFor();
+      await context.unroute(appBundle);
+      await tap(page.getByRole('button', { name: 'Recargar' }));
+      await waitForRoute(page, 'Login');
+    } finally {
+      await session.close();
+    }
   });
 });
 
