@@ -18,8 +18,8 @@ const Stack = createStackNavigator<StackParams>();
 type LaterScreens = typeof import('./laterScreens');
 const loadLaterScreens = () => import('./laterScreens');
 
-// A screen no start opens first: it loads when first opened (the web build then fetches it, with
-// the others of its bundle), so a start with a stored centre reads and runs only the centre's.
+// A screen no start opens first: a bundle of its own, with the others of its kind, which the web
+// build fetches beside the centre's (RootNavigator) and reads and runs in a task apart.
 function later(name: keyof LaterScreens): ComponentType {
   const Loaded = lazy(async () => ({ default: (await loadLaterScreens())[name] }));
   return function LaterScreen() {

@@ -10,8 +10,11 @@ import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigat
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
-// The centre selection and the centre's screens load when first shown (see lazyDrawer).
-const loadDrawers = () => import('./drawers');
+// The centre selection and the centre's screens load when first shown (see lazyDrawer). The
+// centre's other screens come with them, as a bundle of its own that the page reads and runs in
+// a task apart: they are there when the network goes before the page's worker has stored them.
+const loadDrawers = async () =>
+  (await Promise.all([import('./drawers'), import('./laterScreens')]))[0];
 const CenterSelectionDrawer = lazyDrawer(async () => ({
   default: (await loadDrawers()).CenterSelectionDrawer,
 }));
