@@ -4,6 +4,10 @@
 // Usage: npm run bench:lighthouse [-- --runs N] [-- --reports DIR] [-- --dist DIR]
 //   (builds the demo web app into dist/ first; --dist scores another export)
 //
+// Lighthouse simulates the slow phone: it times the page on this machine, unthrottled, and
+// multiplies each main-thread task by 4 (its benchmark index is only reported, not used to scale),
+// so figures taken while other work loads the machine come out worse; each line says the index.
+//
 // The reopen is scored with the service worker gone and the HTTP cache emptied, the stored state
 // kept: Lighthouse's simulation times a page from its network answers, and answers from the
 // precache carry none ("No timing information available"). Every file then comes over the
@@ -31,6 +35,7 @@ interface Audit {
 interface LighthouseResult {
   categories: { performance?: { score: number | null } };
   audits: Record<string, Audit | undefined>;
+  environment?: { benchmarkIndex?: number };
 }
 
 const { values: options } = parseArgs({
@@ -53,7 +58,10 @@ function describe(label: string, result: LighthouseResult): string {
     `(goal <= 2.5), total blocking time ${value('total-blocking-time').toFixed(0)} ms (goal <= 200), ` +
     `FCP ${(value('first-contentful-paint') / 1000).toFixed(2)} s, ` +
     `unused JavaScript ${kib(result.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0)}, ` +
-    `transferred ${kib(value('total-byte-weight'))}`
+    `transferred ${kib(value('total-byte-weight'))}, ` +
+    // The simulation multiplies the main thread's tasks as this machine ran them: a busy machine
+    // (a lower index) runs them longer, and its blocking time comes out higher.
+    `machine's benchmark index ${result.environment?.benchmarkIndex?.toFixed(0) ?? '?'}`
   );
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startAppSession, waitForRoute, type AppSession } from './harness';
+import { swipeToAndTap, tap } from './touch';
 
 describe('first run in a fresh browser', () => {
   let session: AppSession;
@@ -54,6 +55,27 @@ describe('first run in a fresh browser', () => {
   });
 });
 
+describe('an app bundle that does not come', () => {
+  it('says so with a reload button, and the reload starts the app', async () => {
+    const session = await startAppSession();
+    try {
+      const { page, context } = session;
+      const appBundle = '**/_expo/static/js/web/App-*.js';
+      await context.route(appBundle, (route) => route.abort('internetdisconnected'));
+      await session.open();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'No se ha podido cargar la aplicación.' })
+        .waitFor();
+      await context.unroute(appBundle);
+      await tap(page.getByRole('button', { name: 'Recargar' }));
+      await waitForRoute(page, 'Login');
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe("the browser's language", () => {
   for (const [locale, user] of [
     ['en-US', 'User'],
@@ -72,4 +94,23 @@ describe("the browser's language", () => {
       }
     });
   }
+
+  it("a language chosen on the login comes with its texts, and a reload starts in the browser's", async () => {
+    const session = await startAppSession({ locale: 'es-ES' });
+    try {
+      const { page } = session;
+      await session.open();
+      await waitForRoute(page, 'Login');
+      await swipeToAndTap(page.getByRole('button', { name: /^Idioma/ }));
+      await swipeToAndTap(page.getByRole('button', { name: 'Français' }));
+      await page.getByPlaceholder('Utilisateur', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr-FR');
+      // Chosen on the login only: nobody logged in keeps it.
+      await page.reload();
+      await waitForRoute(page, 'Login');
+      await page.getByPlaceholder('Usuario', { exact: true }).waitFor();
+    } finally {
+      await session.close();
+    }
+  });
 });

@@ -155,6 +155,40 @@ describe('getLanguages', () => {
       { locale: 'pt_pt', name: 'Português' },
     ]);
     expect(hasCatalogue('en_gb')).toBe(false);
+    const all: Record<string, { lang: { name: string } }> = { ...catalogues, es_es };
+    for (const { locale, name } of getLanguages()) expect(all[locale]?.lang.name).toBe(name);
+  });
+});
+
+describe('where each catalogue comes when first wanted (the web build)', () => {
+  const loadI18n = () => {
+    let i18n!: typeof import('.');
+    jest.isolateModules(() => {
+      jest.doMock('./catalogueSource', () => jest.requireActual('./catalogueSource.web'));
+      i18n = require('.') as typeof import('.');
+    });
+    return i18n;
+  };
+
+  it('stands in Spanish until the chosen catalogue comes, then tells the listeners', async () => {
+    const i18n = loadI18n();
+    const heard: string[] = [];
+    i18n.onLocaleChange(() => heard.push(i18n.translate('action.accept')));
+    i18n.setLocale('en_us');
+    expect(i18n.translate('action.accept')).toBe('Aceptar');
+    await i18n.loadLanguage('en_us');
+    expect(i18n.translate('action.accept')).toBe('Accept');
+    expect(heard).toEqual(['Aceptar', 'Accept']);
+
+    // Chosen and left before it came: its arrival redraws nothing.
+    i18n.setLocale('fr_fr');
+    i18n.setLocale('es_es');
+    await i18n.loadLanguage('fr_fr');
+    expect(heard).toEqual(['Aceptar', 'Accept', 'Aceptar', 'Aceptar']);
+    // Back to a language already loaded: its texts at once.
+    i18n.setLocale('fr_fr');
+    expect(i18n.translate('action.accept')).toBe('Accepter');
+    expect(i18n.getLanguages().map(({ name }) => name)).toContain('Português');
   });
 });
 

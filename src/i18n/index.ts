@@ -1,31 +1,19 @@
 import type { DeviceLocale } from '../platform/device/types';
 import type { Catalogue, MessageKey } from './catalogue';
-import { ca_es } from './locales/ca_es';
-import { en_us } from './locales/en_us';
+import { loadCatalogue } from './catalogueSource';
+import { LANGUAGES } from './languages';
 import { es_es } from './locales/es_es';
-import { eu_es } from './locales/eu_es';
-import { fr_fr } from './locales/fr_fr';
-import { gl_es } from './locales/gl_es';
-import { it_it } from './locales/it_it';
-import { pt_pt } from './locales/pt_pt';
 import { pluralCategory } from './pluralCategory';
 
 export type { MessageKey } from './catalogue';
 
 export const DEFAULT_LOCALE = 'es_es';
 
-/** The catalogues in the order the login screen offers them. */
-const catalogues: readonly (readonly [string, Catalogue])[] = [
-  ['ca_es', ca_es],
-  ['en_us', en_us],
-  ['es_es', es_es],
-  ['eu_es', eu_es],
-  ['fr_fr', fr_fr],
-  ['gl_es', gl_es],
-  ['it_it', it_it],
-  ['pt_pt', pt_pt],
-];
-const byLocale = new Map(catalogues);
+// The catalogues at hand. Spanish, the fallback, always is; the others come when first wanted
+// (at once on the phones, as a bundle of their own in the web build).
+const loaded = new Map<string, Catalogue>([[DEFAULT_LOCALE, es_es]]);
+const loading = new Map<string, Promise<void>>();
+const known = new Set(LANGUAGES.map(({ locale }) => locale));
 
 const IOS_LANGUAGES: Record<string, string> = {
   ca: 'ca_es',
@@ -69,7 +57,7 @@ export function translate(key: MessageKey, params?: TranslateParams, defaultText
 }
 
 function lookUpInLanguage(key: string): string | undefined {
-  return lookUp(byLocale.get(currentLocale), key) ?? lookUp(es_es, key);
+  return lookUp(loaded.get(currentLocale), key) ?? lookUp(es_es, key);
 }
 
 /**
@@ -89,15 +77,54 @@ export function translateAny(key: string, params?: TranslateParams, defaultText?
 
 /** Whether a catalogue or the Spanish fallback holds the key. */
 export function hasMessage(key: string): boolean {
-  return lookUp(byLocale.get(currentLocale), key) !== undefined || lookUp(es_es, key) !== undefined;
+  return lookUp(loaded.get(currentLocale), key) !== undefined || lookUp(es_es, key) !== undefined;
 }
 
 const localeListeners = new Set<() => void>();
 
+function tellListeners(): void {
+  for (const listener of localeListeners) listener();
+}
+
+/**
+ * Brings the locale's catalogue, when it names one that is not at hand yet. Resolves once its
+ * texts can be drawn; a catalogue that could not be loaded leaves its texts in Spanish and is
+ * asked for again next time. Listeners hear of its arrival while it is the current language.
+ */
+export function loadLanguage(locale: string): Promise<void> {
+  if (loaded.has(locale) || !known.has(locale)) return Promise.resolve();
+  const pending = loading.get(locale);
+  if (pending) return pending;
+  const catalogue = loadCatalogue(locale);
+  if (!catalogue) return Promise.resolve();
+  if (!(catalogue instanceof Promise)) {
+    loaded.set(locale, catalogue);
+    return Promise.resolve();
+  }
+  const arrival = catalogue.then(
+    (arrived) => {
+      loaded.set(locale, arrived);
+      loading.delete(locale);
+      if (locale === currentLocale) tellListeners();
+    },
+    () => {
+      loading.delete(locale);
+    },
+  );
+  loading.set(locale, arrival);
+  return arrival;
+}
+
+/**
+ * Makes the locale current. Its texts are drawn at once when its catalogue is at hand (always
+ * on the phones); else Spanish stands in until it comes (`loadLanguage` tells when), and the
+ * listeners hear again then.
+ */
 export function setLocale(locale: string): void {
   const changed = locale !== currentLocale;
   currentLocale = locale;
-  if (changed) for (const listener of localeListeners) listener();
+  void loadLanguage(locale);
+  if (changed) tellListeners();
 }
 
 /** Called after each change of the current language; returns the unsubscribe function. */
@@ -112,11 +139,11 @@ export function getLocale(): string {
 
 /** Whether the locale id names one of the catalogues. */
 export function hasCatalogue(locale: string): boolean {
-  return byLocale.has(locale);
+  return known.has(locale);
 }
 
 export function getLanguages(): { locale: string; name: string }[] {
-  return catalogues.map(([locale, catalogue]) => ({ locale, name: catalogue.lang.name }));
+  return LANGUAGES.map(({ locale, name }) => ({ locale, name }));
 }
 
 /** The locale id the device's language gives; it need not name a catalogue. */

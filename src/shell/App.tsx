@@ -6,6 +6,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 
 import { phoneColumn } from '../components/phoneColumn';
+import { draftPhotoReferences } from '../components/recordForm/formDrafts';
+import { loadLanguage } from '../i18n';
+import { registerPhotoHolder } from '../photos';
 import { setBannerPresenter } from '../messages/banner';
 import { bannerQueue } from '../messages/bannerQueue';
 import { showWarningWithAction } from '../messages/messages';
@@ -27,6 +30,9 @@ import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(presentBanner);
+// The photo copies of kept form drafts are held: the sender and the start-up's clean-up of the
+// data folder leave them (index.ts says so as well on the phones, for a background run).
+registerPhotoHolder(draftPhotoReferences);
 // Back and forward stay among the screens of the branch shown (a logout leaves none to return
 // to); set up before the navigation listens to the history, so that it can hold it.
 pageDocument.holdHistory((path) => {
@@ -72,14 +78,20 @@ function Shell() {
 }
 
 /**
- * Draws its content once the persisted state is back, in slices (a transition): the page keeps
- * answering while the first screen is built.
+ * Draws its content once the persisted state is back and the stored user's language can be
+ * drawn, in slices (a transition): the page keeps answering while the first screen is built.
  */
 function WhenRestored({ children }: { children: ReactNode }) {
-  const [restored, setRestored] = useState(() => persistor.getState().bootstrapped);
+  const [restored, setRestored] = useState(false);
   useEffect(() => {
+    let asked = false;
     const check = () => {
-      if (persistor.getState().bootstrapped) startTransition(() => setRestored(true));
+      if (asked || !persistor.getState().bootstrapped) return;
+      asked = true;
+      // The start-up makes it current; its texts come first, so no screen shows another one.
+      void loadLanguage(store.getState().userReducer.userData.locale).then(() =>
+        startTransition(() => setRestored(true)),
+      );
     };
     const unsubscribe = persistor.subscribe(check);
     check();

@@ -13,6 +13,9 @@ jest.mock('./App', () => {
 
 afterEach(() => setNodeOtherInstance(false));
 
+// The app's libraries are loaded first, one step each, which takes a while under Jest.
+const loaded = { timeout: 20_000 };
+
 describe('the root', () => {
   // First: the app's module is loaded once per test file.
   it('while another tab runs the app, says so and loads nothing; runs once that tab is gone', async () => {
@@ -26,12 +29,12 @@ describe('the root', () => {
     expect(screen.queryByText('app')).toBeNull();
     expect(mockAppLoaded).not.toHaveBeenCalled();
     await act(() => setNodeOtherInstance(false));
-    expect(await screen.findByText('app')).toBeOnTheScreen();
+    expect(await screen.findByText('app', {}, loaded)).toBeOnTheScreen();
     expect(mockAppLoaded).toHaveBeenCalledTimes(1);
   });
 
   it('runs the app when no other copy runs', async () => {
     await render(<Root />);
-    expect(await screen.findByText('app')).toBeOnTheScreen();
+    expect(await screen.findByText('app', {}, loaded)).toBeOnTheScreen();
   });
 });

@@ -1,33 +1,59 @@
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/colors';
-import { setLocaleFromDevice, translate } from '../i18n';
+import { FormButton } from '../components/FormButton';
+import { loadLanguage, setLocaleFromDevice, translate } from '../i18n';
 import { appInstance } from '../platform/appInstance';
 import { device } from '../platform/device';
+import { reloadApp } from './reloadApp';
 
-setLocaleFromDevice(device.getLocale());
+const deviceLanguage = setLocaleFromDevice(device.getLocale());
 
 type Claim =
-  { state: 'asking' } | { state: 'elsewhere' } | { state: 'running'; App: ComponentType };
+  | { state: 'asking' }
+  | { state: 'elsewhere' }
+  | { state: 'notLoaded' }
+  | { state: 'running'; App: ComponentType };
 
 // Loaded only once this copy may run: loading the app creates the store, which reads and writes
 // the stored state, and the app opens the database. The web build fetches it as a bundle of its
 // own, while the page shows the logo. Its large parts run first, one per task (the page answers
-// between them), so that no single task holds the page while the app starts.
+// between them), so that no single task holds the page while the app starts: each step brings
+// what the next one would otherwise run at once.
+const appSteps: readonly (() => Promise<unknown>)[] = [
+  () => import('../state/store'),
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/stack'),
+  () => import('../database'),
+  () => import('../service'),
+  () => import('../sync'),
+  () => import('../components/picker/CustomPicker'),
+  () => import('../screens/login/LoginScreen'),
+  () => import('./startup/AuthLoadingScreen'),
+  () => import('./navigation/RootNavigator'),
+];
+
 async function loadApp(): Promise<ComponentType> {
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-  await import('../state/store');
-  await nextTask();
-  await import('./navigation/RootNavigator');
-  await nextTask();
-  return (await import('./App')).App;
+  // The device's language comes meanwhile, so the first screen is drawn in it.
+  const language = loadLanguage(deviceLanguage);
+  for (const step of appSteps) {
+    await step();
+    await nextTask();
+  }
+  const { App } = await import('./App');
+  await language;
+  return App;
 }
 
 function reportClaimFailure(error: unknown): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the log brings the store
-  const logs = require('../logs/reportUnexpected') as typeof import('../logs/reportUnexpected');
-  logs.reportUnexpected(error, 'Root.claim');
+  // Loaded on demand: the log brings the store, which the first bundle leaves out.
+  import('../logs/reportUnexpected').then(
+    (logs) => logs.reportUnexpected(error, 'Root.claim'),
+    () => console.error('The app instance could not be claimed', error),
+  );
 }
 
 /**
@@ -36,8 +62,8 @@ function reportClaimFailure(error: unknown): void {
  */
 export function Root() {
   const [claim, setClaim] = useState<Claim>({ state: 'asking' });
-  useEffect(() => {
-    const run = () =>
+  const run = useCallback(
+    () =>
       loadApp().then(
         (App) =>
           // Drawn in slices: the page keeps answering while the app's first screen is built.
@@ -46,8 +72,16 @@ export function Root() {
               current.state === 'running' ? current : { state: 'running', App },
             ),
           ),
-        (error: unknown) => console.error('The app could not be loaded', error),
-      );
+        (error: unknown) => {
+          // Its bundles did not come (offline on a first visit of a new build, say): the page
+          // would keep its logo for ever. The log needs the app, so the console has it.
+          console.error('The app could not be loaded', error);
+          setClaim({ state: 'notLoaded' });
+        },
+      ),
+    [],
+  );
+  useEffect(() => {
     appInstance.claim(run).then(
       (runsNow) => {
         if (!runsNow) {
@@ -60,23 +94,42 @@ export function Root() {
         reportClaimFailure(error);
       },
     );
-  }, []);
+  }, [run]);
 
   if (claim.state === 'asking') return null;
-  if (claim.state === 'elsewhere') {
-    return (
-      <View style={styles.page}>
-        <Text role="alert" style={styles.text}>
-          {translate('appFailure.otherTab')}
-        </Text>
-      </View>
-    );
+  if (claim.state === 'notLoaded') {
+    const reload = () => {
+      setClaim({ state: 'asking' });
+      reloadApp(run);
+    };
+    return <Notice text={translate('appFailure.notLoaded')} onReload={reload} />;
   }
+  if (claim.state === 'elsewhere') return <Notice text={translate('appFailure.otherTab')} />;
   const { App } = claim;
   return <App />;
+}
+
+/** What the root says in place of the app, with a reload button where one can help. */
+function Notice({ text, onReload }: { text: string; onReload?: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Text role="alert" style={styles.text}>
+        {text}
+      </Text>
+      {onReload ? (
+        <FormButton
+          label={translate('appUpdate.reload')}
+          variant="solid"
+          style={styles.button}
+          onPress={onReload}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   text: { color: colors.mainBlue, fontSize: 18, textAlign: 'center' },
+  button: { alignSelf: 'center', marginTop: 24 },
 });

@@ -405,6 +405,7 @@ export const ca_es: Catalogue = {
     restart: 'Reinicia',
     logOut: 'Tanca la sessió',
     otherTab: "L'aplicació ja és oberta en una altra pestanya. Tanca-la per fer-la servir aquí.",
+    notLoaded: "No s'ha pogut carregar l'aplicació. Comprova la connexió i torna-ho a provar.",
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

@@ -401,6 +401,7 @@ export const en_us: Catalogue = {
     restart: 'Restart',
     logOut: 'Log out',
     otherTab: 'The application is already open in another tab. Close it to use it here.',
+    notLoaded: 'The application could not be loaded. Check the connection and try again.',
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

@@ -405,6 +405,7 @@ export const es_es = {
     restart: 'Reiniciar',
     logOut: 'Cerrar sesión',
     otherTab: 'La aplicación ya está abierta en otra pestaña. Ciérrala para usarla aquí.',
+    notLoaded: 'No se ha podido cargar la aplicación. Comprueba la conexión e inténtalo de nuevo.',
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

@@ -404,6 +404,7 @@ export const eu_es: Catalogue = {
     restart: 'Berrabiarazi',
     logOut: 'Itxi saioa',
     otherTab: 'Aplikazioa beste fitxa batean irekita dago jada. Itxi ezazu hemen erabiltzeko.',
+    notLoaded: 'Ezin izan da aplikazioa kargatu. Egiaztatu konexioa eta saiatu berriro.',
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

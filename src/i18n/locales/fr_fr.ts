@@ -406,6 +406,7 @@ export const fr_fr: Catalogue = {
     restart: 'Redémarrer',
     logOut: 'Se déconnecter',
     otherTab: "L'application est déjà ouverte dans un autre onglet. Fermez-le pour l'utiliser ici.",
+    notLoaded: "L'application n'a pas pu être chargée. Vérifiez la connexion et réessayez.",
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

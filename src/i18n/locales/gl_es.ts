@@ -404,6 +404,7 @@ export const gl_es: Catalogue = {
     restart: 'Reiniciar',
     logOut: 'Pechar sesión',
     otherTab: 'A aplicación xa está aberta noutra lapela. Péchaa para usala aquí.',
+    notLoaded: 'Non foi posible cargar a aplicación. Comproba a conexión e téntao de novo.',
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

@@ -405,6 +405,7 @@ export const it_it: Catalogue = {
     restart: 'Riavvia',
     logOut: 'Esci',
     otherTab: "L'applicazione è già aperta in un'altra scheda. Chiudila per usarla qui.",
+    notLoaded: "Non è stato possibile caricare l'applicazione. Controlla la connessione e riprova.",
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

@@ -403,6 +403,7 @@ export const pt_pt: Catalogue = {
     restart: 'Reiniciar',
     logOut: 'Terminar sessão',
     otherTab: 'A aplicação já está aberta noutro separador. Feche-o para a usar aqui.',
+    notLoaded: 'Não foi possível carregar a aplicação. Verifique a ligação e tente novamente.',
   },
   // The banner that offers a newer build of the web app, waiting to replace the running one.
   appUpdate: {

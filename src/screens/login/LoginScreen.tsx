@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -20,7 +20,7 @@ import { hideOverlay, showSVOverlay } from '../../components/overlay/overlayReco
 import { ScreenOverlay } from '../../components/overlay/ScreenOverlay';
 import { useScreenOverlay } from '../../components/overlay/useScreenOverlay';
 import { CustomPicker, type PickerValue } from '../../components/picker/CustomPicker';
-import { getLanguages, getLocale, setLocale, translate } from '../../i18n';
+import { getLanguages, getLocale, onLocaleChange, setLocale, translate } from '../../i18n';
 import { links } from '../../platform/link';
 import { demo, makerSiteUrl } from '../../service';
 import { useScreenNavigation } from '../../navigation/useScreenNavigation';
@@ -62,6 +62,10 @@ export function LoginScreen() {
   const passwordField = useRef<TextInput>(null);
   const instanceField = useRef<TextInput>(null);
   const nextButton = useRef<View>(null);
+  // A language's texts can arrive after it is chosen (the web build loads each when first
+  // chosen): the screen is drawn again with them.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => onLocaleChange(redraw), []);
 
   // Whoever reaches this screen is logged out, however they came.
   useFocusEffect(

@@ -1,17 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CenterScreen } from '../../screens/center/CenterScreen';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
-import { ElementScreen } from '../../screens/element/ElementScreen';
 import { defaultHeaderOptions, headerOptionsFor } from '../../screens/header/headerOptions';
-import { HelpScreen } from '../../screens/help/HelpScreen';
-import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
-import { RiskCommunicationScreen } from '../../screens/riskCommunication/RiskCommunicationScreen';
-import { ProcedureTaskScreen } from '../../screens/safeWorkProcedure/ProcedureTaskScreen';
-import { SafeWorkProcedureSelectorScreen } from '../../screens/safeWorkProcedure/SafeWorkProcedureSelectorScreen';
-import { SecurityVisitItemListScreen } from '../../screens/securityVisit/SecurityVisitItemListScreen';
-import { SecurityVisitScreen } from '../../screens/securityVisit/SecurityVisitScreen';
-import { SecurityVisitSendScreen } from '../../screens/securityVisit/SecurityVisitSendScreen';
 import {
   centerSelectionStackRoutes,
   mainStackRoutes,
@@ -22,19 +15,35 @@ import {
 
 const Stack = createStackNavigator<StackParams>();
 
+type LaterScreens = typeof import('./laterScreens');
+const loadLaterScreens = () => import('./laterScreens');
+
+// A screen no start opens first: a bundle of its own, with the others of its kind, which the web
+// build fetches beside the centre's (RootNavigator) and reads and runs in a task apart.
+function later(name: keyof LaterScreens): ComponentType {
+  const Loaded = lazy(async () => ({ default: (await loadLaterScreens())[name] }));
+  return function LaterScreen() {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+}
+
 // Every route of the centre's stack and its screen.
-const screens: Record<StackRoute, React.ComponentType> = {
+const screens: Record<StackRoute, ComponentType> = {
   CenterSelection: CenterSelectionScreen,
   Center: CenterScreen,
-  RiskCommunication: RiskCommunicationScreen,
-  SecurityVisit: SecurityVisitScreen,
-  SecurityVisitItemList: SecurityVisitItemListScreen,
-  SecurityVisitSend: SecurityVisitSendScreen,
-  SafeWorkProcedureSelector: SafeWorkProcedureSelectorScreen,
-  Element: ElementScreen,
-  ProcedureTask: ProcedureTaskScreen,
-  Help: HelpScreen,
-  Outbox: OutboxScreen,
+  RiskCommunication: later('RiskCommunicationScreen'),
+  SecurityVisit: later('SecurityVisitScreen'),
+  SecurityVisitItemList: later('SecurityVisitItemListScreen'),
+  SecurityVisitSend: later('SecurityVisitSendScreen'),
+  SafeWorkProcedureSelector: later('SafeWorkProcedureSelectorScreen'),
+  Element: later('ElementScreen'),
+  ProcedureTask: later('ProcedureTaskScreen'),
+  Help: later('HelpScreen'),
+  Outbox: later('OutboxScreen'),
 };
 
 // On the web a card that fills the page is left to grow with its screen, for the page itself to
@@ -66,3 +75,5 @@ function stackOf(routes: readonly StackRoute[]) {
 export const MainStack = stackOf(mainStackRoutes);
 
 export const CenterSelectionStack = stackOf(centerSelectionStackRoutes);
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#fff' } });

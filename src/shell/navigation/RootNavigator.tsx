@@ -10,9 +10,12 @@ import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigat
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
-// The centre selection and the centre's screens load when first shown (see lazyDrawer).
+// The centre selection and the centre's screens load when first shown (see lazyDrawer). The
+// centre's other screens come with them, as a bundle of its own that the page reads and runs in
+// a task apart: they are there when the network goes before the page's worker has stored them.
 let drawers: typeof import('./drawers') | undefined;
-const loadDrawers = async () => (drawers ??= await import('./drawers'));
+const loadDrawers = async () =>
+  (drawers ??= (await Promise.all([import('./drawers'), import('./laterScreens')]))[0]);
 const CenterSelectionDrawer = lazyDrawer(
   async () => ({ default: (await loadDrawers()).CenterSelectionDrawer }),
   () => drawers?.CenterSelectionDrawer,

@@ -5,8 +5,12 @@ import { useInertWhen } from '../../components/useInertWhen';
 import { translate } from '../../i18n';
 import { type DrawerParams } from '../../navigation/routes';
 import { SideMenu } from '../../screens/sideMenu/SideMenu';
+import { drawnInSlices } from './drawnInSlices';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
+
+// The closed menu is built after the screen in front of it, in slices of its own.
+const MenuInSlices = drawnInSlices(SideMenu, () => null);
 
 export function drawerWith(Content: React.ComponentType) {
   // The screen behind the open menu is hidden from screen readers: out of Tab's reach too.
@@ -23,7 +27,7 @@ export function drawerWith(Content: React.ComponentType) {
       // The closed drawer waits beyond the right edge: clipped, it cannot widen the page.
       <View style={styles.clip}>
         <Drawer.Navigator
-          drawerContent={(props) => <SideMenu {...props} />}
+          drawerContent={(props) => <MenuInSlices {...props} />}
           // From the right, in front of the screen, which stays where it is.
           screenOptions={() => ({
             headerShown: false,

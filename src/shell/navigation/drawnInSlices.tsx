@@ -5,10 +5,13 @@ import { type ComponentType, startTransition, useEffect, useState } from 'react'
  * navigation draws a screen it switches to in one piece, which on a slow phone holds the page
  * for a long moment.
  */
-export function drawnInSlices(Screen: ComponentType, FirstFrame: ComponentType): ComponentType {
-  return function InSlices() {
+export function drawnInSlices<Props extends object>(
+  Screen: ComponentType<Props>,
+  FirstFrame: ComponentType,
+): ComponentType<Props> {
+  return function InSlices(props: Props) {
     const [ready, setReady] = useState(false);
     useEffect(() => startTransition(() => setReady(true)), []);
-    return ready ? <Screen /> : <FirstFrame />;
+    return ready ? <Screen {...props} /> : <FirstFrame />;
   };
 }
