@@ -154,7 +154,12 @@ describe('a second tab of the app', () => {
   it('says the app is open in another tab and touches nothing, then runs once that tab closes', async () => {
     const { context, page, platform } = current();
     const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
-    const requestsBefore = platform.requests().length;
+    // The first tab may still be sending what the centre's side menu asks for once drawn.
+    let requestsBefore = -1;
+    while (requestsBefore !== platform.requests().length) {
+      requestsBefore = platform.requests().length;
+      await page.waitForTimeout(1500);
+    }
 
     const second = await context.newPage();
     await second.goto(platform.url);
