@@ -140,6 +140,8 @@ function placeholderStatements(prefix: string, chunk: readonly unknown[][]): Sql
 
 const holdsNul = (value: unknown) => typeof value === 'string' && value.includes('\0');
 
+const insertPrefix = (tableName: string) => `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+
 /** The insert of a table's rows from a JSON text of them, reading each column as `read` says. */
 function jsonInsertSql(prefix: string, read: readonly ('->>' | '->')[]): string {
   const columns = read.map((operator, at) => `value ${operator} ${at}`).join(', ');
@@ -181,7 +183,7 @@ function addRowStatements(
   from: number,
   to: number,
 ): number {
-  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+  const prefix = insertPrefix(tableName);
   // Every statement of the table shares one text, which the driver prepares once. (jsonb_each,
   // a third faster here, is missing from the phones' and the browser's SQLite, 3.50.)
   const jsonSql = jsonInsertSql(prefix, new Array<'->>'>(width).fill('->>'));
@@ -233,7 +235,7 @@ function addInsertStatements(
 ): number {
   const pieces = piecesOf(rows);
   if (!pieces) return addRowStatements(statements, tableName, width, rows, 0, rows.length);
-  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+  const prefix = insertPrefix(tableName);
   let kept = 0;
   for (const { first, count, facts, text } of pieces) {
     const group = facts as RowGroupFacts | null;
