@@ -12,13 +12,13 @@ const indexOf = (key: string | symbol, length: number): number => {
 };
 
 /** One piece of a list of pieces, for a reader that can take a piece whole. */
-export interface ListPiece<Facts = unknown> {
+export interface ListPiece {
   /** The index of its first member in the list. */
   first: number;
   /** How many members it holds. */
   count: number;
   /** What its maker found of its members. */
-  facts: Facts;
+  facts: unknown;
   /** Its members as one JSON text of a list. */
   text(): string;
 }
