@@ -1,6 +1,6 @@
 // Run by the benchmark in a process of its own: downloads one centre from the stand-in the way
 // the application does on the Node driver (the request, its bytes read as they arrive and checked,
-// the rows parsed a piece at a time as they are written, then the search table built from them)
+// the rows written a piece at a time from the checked bytes, then the search table built from them)
 // and prints its peak RSS as JSON, with the rows the search table got as a check of the work done.
 // Usage: tsx bench/downloadMemory.ts SERVICE_URL DATABASE_FOLDER
 import { writeCenterDownload } from '../src/database/centerDownload';

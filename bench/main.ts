@@ -1,7 +1,7 @@
 // Times the centre download into SQLite and the element search on a large generated centre,
 // and measures the peak memory of a download in a process of its own.
 // Usage: npm run bench -- [--elements 100000] [--scale-elements 200000]
-//   [--memory-elements 200000] [--repeat 5] [--memory-only]
+//   [--memory-elements 200000] [--repeat 5] [--memory-only | --download-only]
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -139,14 +139,16 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
       `${floor.toFixed(0)} ms; ${ratio(app, floor)} (goal <= 1.5x)`,
   );
   console.log(
-    `  from the body's bytes, as Node's service client reads them (checked, then the rows parsed ` +
-      `a piece at a time as they are written): ${median(readerTimes).toFixed(0)} ms; ` +
+    `  from the body's bytes, as Node's service client reads them (checked, then the rows written ` +
+      `a piece at a time from those bytes): ${median(readerTimes).toFixed(0)} ms; ` +
       ratio(median(readerTimes), floor),
   );
   console.log(
     `  search table and its index ready (built after the download returns; a search waits for it): ` +
       `${ready.toFixed(0)} ms from the start; ${ratio(ready, floor)}`,
   );
+  // --download-only leaves out the search, for work on the download.
+  if (process.argv.includes('--download-only')) return { p95: Number.NaN, differences: 0 };
 
   // The floor of one page: 20 rows of the search table read by position, through the same driver.
   const floorTimes50: number[] = [];
@@ -215,9 +217,11 @@ async function main() {
     if (!process.argv.includes('--memory-only')) {
       const base = await benchSize(elements, repeat, folder);
       const scaled = await benchSize(scaleElements, repeat, folder);
-      console.log(
-        `search p95 at ${scaleElements} elements is ${(scaled.p95 / base.p95).toFixed(2)}x that at ${elements} (goal <= 1.3x)`,
-      );
+      if (!process.argv.includes('--download-only')) {
+        console.log(
+          `search p95 at ${scaleElements} elements is ${(scaled.p95 / base.p95).toFixed(2)}x that at ${elements} (goal <= 1.3x)`,
+        );
+      }
       // The rows are the one figure that must hold: a smoke run fails on any difference.
       if (base.differences + scaled.differences > 0) process.exitCode = 1;
     }

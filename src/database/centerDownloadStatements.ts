@@ -3,6 +3,8 @@ import { searchTableStatements, type WrittenTable } from './elementSearchTable';
 import { quoteIdentifier } from './quoteIdentifier';
 import { isRecord } from '../shared/isRecord';
 import { toBoundText } from './boundText';
+import { piecesOf } from '../service/listOfPieces';
+import type { RowGroupFacts } from '../service/parseJsonBytes';
 
 /** Rows per insert statement, when the table is narrow enough. */
 export const MAX_ROWS_PER_INSERT = 500;
@@ -138,20 +140,56 @@ function placeholderStatements(prefix: string, chunk: readonly unknown[][]): Sql
 
 const holdsNul = (value: unknown) => typeof value === 'string' && value.includes('\0');
 
-function addInsertStatements(
+const insertPrefix = (tableName: string) => `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
+
+/** The insert of a table's rows from a JSON text of them, reading each column as `read` says. */
+function jsonInsertSql(prefix: string, read: readonly ('->>' | '->')[]): string {
+  const columns = read.map((operator, at) => `value ${operator} ${at}`).join(', ');
+  return `${prefix}SELECT ${columns} FROM json_each(?)`;
+}
+
+/**
+ * A group of rows whose JSON text, as the answer holds it, is bound as it is: its texts and
+ * whole numbers read with `->>` give the text each row's value is bound as, and true, false and
+ * null read with `->` give theirs ("true", "false", "null"). Nothing of the group is parsed
+ * here: it was checked, and its facts found, when the answer was read.
+ */
+function groupInsertStatement(
+  prefix: string,
+  facts: RowGroupFacts,
+  text: () => string,
+): SqlStatement {
+  const sql = jsonInsertSql(
+    prefix,
+    facts.columns.map((kind) => (kind === 'text' ? '->>' : '->')),
+  );
+  return {
+    sql,
+    get params() {
+      return [text()];
+    },
+  };
+}
+
+/**
+ * Adds the statements of the rows from `from` to `to`, each row checked to be a list; returns
+ * how many are written, without those led by "NULL".
+ */
+function addRowStatements(
   statements: SqlStatement[],
   tableName: string,
   width: number,
   rows: readonly unknown[][],
+  from: number,
+  to: number,
 ): number {
-  const prefix = `INSERT OR IGNORE INTO ${quoteIdentifier(tableName)} `;
-  const columns = Array.from({ length: width }, (_, at) => `value ->> ${at}`).join(', ');
+  const prefix = insertPrefix(tableName);
   // Every statement of the table shares one text, which the driver prepares once. (jsonb_each,
   // a third faster here, is missing from the phones' and the browser's SQLite, 3.50.)
-  const jsonSql = `${prefix}SELECT ${columns} FROM json_each(?)`;
+  const jsonSql = jsonInsertSql(prefix, new Array<'->>'>(width).fill('->>'));
   // A statement's rows run from `start` to `at`; rows led by "NULL" are left out as they are
   // counted, without a filtered copy.
-  let start = 0;
+  let start = from;
   let inChunk = 0;
   let fits = width > 0;
   let kept = 0;
@@ -162,11 +200,14 @@ function addInsertStatements(
       statements.push(...placeholderStatements(prefix, chunk));
     }
   };
-  rows.forEach((row, at) => {
+  // One slice: a list read from the answer's bytes hands it over a piece at a time.
+  const range = from === 0 && to === rows.length ? rows : rows.slice(from, to);
+  range.forEach((row, offset) => {
     if (!Array.isArray(row)) {
       throw new CenterDownloadError(`The table "${tableName}" has no list of rows.`);
     }
     if (row[0] === 'NULL') return;
+    const at = from + offset;
     if (inChunk === MAX_ROWS_PER_INSERT) {
       add(at);
       start = at;
@@ -177,7 +218,34 @@ function addInsertStatements(
     inChunk += 1;
     if (row.length !== width || row.some(holdsNul)) fits = false;
   });
-  if (inChunk > 0) add(rows.length);
+  if (inChunk > 0) add(to);
+  return kept;
+}
+
+/**
+ * Adds a table's insert statements; returns how many rows they write. Rows read from the
+ * answer's bytes come in groups: a group whose facts say its JSON text can be bound as it is
+ * goes in whole, and is not read here; any other is read row by row.
+ */
+function addInsertStatements(
+  statements: SqlStatement[],
+  tableName: string,
+  width: number,
+  rows: readonly unknown[][],
+): number {
+  const pieces = piecesOf(rows);
+  if (!pieces) return addRowStatements(statements, tableName, width, rows, 0, rows.length);
+  const prefix = insertPrefix(tableName);
+  let kept = 0;
+  for (const { first, count, facts, text } of pieces) {
+    const group = facts as RowGroupFacts | null;
+    if (group && group.columns.length === width) {
+      statements.push(groupInsertStatement(prefix, group, text));
+      kept += count;
+    } else {
+      kept += addRowStatements(statements, tableName, width, rows, first, first + count);
+    }
+  }
   return kept;
 }
 

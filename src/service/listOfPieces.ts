@@ -11,16 +11,40 @@ const indexOf = (key: string | symbol, length: number): number => {
   return index < length ? index : -1;
 };
 
+/** One piece of a list of pieces, for a reader that can take a piece whole. */
+export interface ListPiece {
+  /** The index of its first member in the list. */
+  first: number;
+  /** How many members it holds. */
+  count: number;
+  /** What its maker found of its members. */
+  facts: unknown;
+  /** Its members as one JSON text of a list. */
+  text(): string;
+}
+
+const piecesOfLists = new WeakMap<object, readonly ListPiece[]>();
+
+/**
+ * The pieces of a list made by `readOnlyListOfPieces` with their descriptions, in order; for any
+ * other list, nothing.
+ */
+export function piecesOf(list: readonly unknown[]): readonly ListPiece[] | undefined {
+  return piecesOfLists.get(list);
+}
+
 /**
  * A read-only list made of consecutive pieces, each read (made) only when one of its members is:
  * `counts[i]` is how many members piece `i` holds, and `read(i)` makes them. The piece read last
  * is kept, so members read in order make each piece once. To every reader it is a list (a true
  * `Array.isArray`, its length, members, iteration and the list methods); writes to it are
- * refused. A member read again once its piece was let go is made anew.
+ * refused. A member read again once its piece was let go is made anew. Where `described` tells
+ * what each piece holds and its text, `piecesOf` hands them to a reader that takes pieces whole.
  */
 export function readOnlyListOfPieces(
   counts: readonly number[],
   read: (piece: number) => readonly unknown[],
+  described?: { facts: (piece: number) => unknown; text: (piece: number) => string },
 ): unknown[] {
   // firsts[i]: the index of piece i's first member; the last entry is the length.
   const firsts = new Float64Array(counts.length + 1);
@@ -109,6 +133,17 @@ export function readOnlyListOfPieces(
     const members: unknown[] = [];
     for (let index = from; index < to; index += 1) members.push(member(index));
     return members;
+  }
+  if (described) {
+    piecesOfLists.set(
+      proxy,
+      counts.map((count, piece) => ({
+        first: firsts[piece]!,
+        count,
+        facts: described.facts(piece),
+        text: () => described.text(piece),
+      })),
+    );
   }
   return proxy;
 }

@@ -138,30 +138,51 @@ describe('a centre answer read from its bytes', () => {
 
   it('writes the same rows and search table as the answer parsed whole', async () => {
     const { answer } = generateCentre(101, { elements: 1500 });
-    // Rows the writer handles apart: led by "NULL", holding a NUL, and
-    // values of every kind, among enough others to fill several pieces.
-    const odd = Array.from({ length: 400 }, (_, i): unknown[] => [String(i), `v${i}`, i]);
-    odd[10] = ['NULL', 'left out', 1];
-    odd[300] = ['300', 'nul\u0000inside', { a: [1] }];
-    odd[301] = ['301', 1e21, true];
+    // Rows as the answer's text may hold them, among enough plain ones to fill several pieces:
+    // some the writer handles apart (led by "NULL", holding a NUL, nested values), numbers not
+    // written in their shortest form or not whole, escapes, and runs of true, false and null.
+    // Each odd row stands among plain ones, so that it is the only odd row of its piece.
+    const odd = Array.from({ length: 700 }, (_, i) => `["${i}","v${i}",${i}]`);
+    for (let i = 100; i < 200; i += 1)
+      odd[i] = `[${i},"w${i}",${['true', 'null', 'false'][i % 3]}]`;
+    Object.assign(odd, {
+      10: '["NULL","left out",1]',
+      300: '["300","nul\\u0000inside",1]',
+      330: '[330,{"a":[1]},[2]]',
+      360: '[360,1e21,1]',
+      390: '[390,1.0,1]',
+      420: '[420,"x",1E2]',
+      450: '[450,-0,"y"]',
+      480: '[480,2.5,"z"]',
+      510: '[510,12345678901234567890,-5]',
+      540: '[540,9007199254740991,"\\/ \\u00e9 \\ud83d\\ude00 \\n \\"q\\" \\\\"]',
+      570: '[570,"\\ud800 alone",true]',
+      600: '[ 600 , "spaced" ,\n true ]',
+      630: '[630,null,"s"]',
+    });
     const withOdd = {
       response: {
         ...answer.response,
-        data: [...answer.response.data, { tableName: 'odd', fields: ['id', 'a', 'b'], data: odd }],
+        data: [...answer.response.data, { tableName: 'odd', fields: ['id', 'a', 'b'], data: 0 }],
       },
     };
-    const text = JSON.stringify(withOdd);
+    const text = JSON.stringify(withOdd).replace('"data":0', `"data":[${odd.join(',')}]`);
     const written: Record<string, unknown[]>[] = [];
     for (const [name, parsed] of [
       ['whole', JSON.parse(text) as unknown],
-      ['pieces', parseJsonBytes(encode(text), 256)],
+      ...[64, 256, 1 << 15].map((size) => [
+        `pieces of ${size}`,
+        parseJsonBytes(encode(text), size),
+      ]),
     ] as const) {
       const db = serializeConnection(() => openSqlConnection(`${name}.db`));
       expect(await (await writeCenterDownload(db, parsed)).searchTable).toBeUndefined();
       written.push(await tablesOf(db));
     }
-    expect(written[1]).toEqual(written[0]);
-    expect(written[0]!.odd).toHaveLength(399);
+    for (const pieces of written.slice(1)) expect(pieces).toEqual(written[0]);
+    expect(written[0]!.odd).toHaveLength(699);
+    expect(written[0]!.odd).toContainEqual({ id: 420, a: 'x', b: '100' });
+    expect(written[0]!.odd).toContainEqual({ id: 100, a: 'w100', b: 'null' });
     expect(written[0]!.kovalt_element_search!.length).toBeGreaterThan(1500);
   });
 });

@@ -1,5 +1,50 @@
 import { readOnlyListOfPieces } from './listOfPieces';
 
+/** How the values of one position in a group of rows read: see `RowGroupFacts`. */
+export type RowColumnKind = 'text' | 'literal';
+
+/**
+ * What the check of a group of a long list's rows found, where the group's JSON text can stand
+ * for its rows as they are: every row a list of as many values, none led by the text "NULL"
+ * (the platform's mark of a row that is none), and each position holding either only values
+ * whose JSON reads as their text form ('text': strings without NUL, and whole numbers in the
+ * safe range written in their shortest form) or only true, false and null ('literal', whose
+ * text form is their JSON). Any other group has none (null), and is read row by row.
+ */
+export interface RowGroupFacts {
+  columns: readonly RowColumnKind[];
+}
+
+/** The facts of a group of rows, given whether its numbers are all written in their shortest form. */
+function rowGroupFacts(
+  members: readonly unknown[],
+  shortestNumbers: boolean,
+): RowGroupFacts | null {
+  const first = members[0];
+  if (!Array.isArray(first) || first.length === 0) return null;
+  const width = first.length;
+  // Per position: 1 once a text was seen, 2 once a literal was.
+  const seen = new Uint8Array(width);
+  for (const row of members) {
+    if (!Array.isArray(row) || row.length !== width || row[0] === 'NULL') return null;
+    for (let at = 0; at < width; at += 1) {
+      const value: unknown = row[at];
+      let kind: number;
+      if (typeof value === 'string') {
+        if (value.includes('\0')) return null;
+        kind = 1;
+      } else if (typeof value === 'number') {
+        if (!shortestNumbers || !Number.isSafeInteger(value)) return null;
+        kind = 1;
+      } else if (value === null || typeof value === 'boolean') kind = 2;
+      else return null;
+      seen[at]! |= kind;
+      if (seen[at] === 3) return null;
+    }
+  }
+  return { columns: Array.from(seen, (kind) => (kind === 1 ? 'text' : 'literal')) };
+}
+
 /**
  * Parses a JSON text given as its UTF-8 bytes, as `JSON.parse` of the decoded text would, without
  * ever decoding the whole text at once: a list or an object larger than `pieceBytes` is taken
@@ -25,6 +70,10 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     throw new SyntaxError(`${what} at byte ${at} of the JSON text`);
   };
   const end = bytes.length;
+  // Set by `valueEnd` when a list it walks holds a number with a fraction, an exponent or a
+  // minus zero: a whole number written otherwise than in its shortest form, or not whole.
+  let longNumber = false;
+  const isDigit = (byte: number | undefined) => byte !== undefined && byte >= 0x30 && byte <= 0x39;
   // What the lists of pieces read from: the bytes alone, not a larger buffer they may sit in.
   let kept: Uint8Array | undefined;
   const keptBytes = () => {
@@ -69,6 +118,14 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
         else if (byte === 0x5d || byte === 0x7d) {
           depth -= 1;
           if (depth === 0) return i + 1;
+        } else if (
+          byte === 0x2e ||
+          byte === 0x45 ||
+          // The e of true and false follows a letter.
+          (byte === 0x65 && isDigit(bytes[i - 1])) ||
+          (byte === 0x2d && bytes[i + 1] === 0x30)
+        ) {
+          longNumber = true;
         }
       }
       return stop === end ? fail(at, 'Unterminated list or object') : -1;
@@ -99,17 +156,23 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     if (bytes[at] === 0x5d) return [[], at + 1];
     // In order: groups of small members (their bytes, checked as they are found) and large
     // members parsed on their own.
-    const parts: ({ start: number; end: number; count: number } | { value: unknown })[] = [];
+    type Group = { start: number; end: number; count: number; facts: RowGroupFacts | null };
+    const parts: (Group | { value: unknown })[] = [];
     let allRows = true;
     let groupStart = -1;
     let groupEnd = -1;
+    let groupLongNumber = false;
+    // The facts are found in the pass that checks the group, so that a writer taking groups
+    // whole need not read its rows once more.
     const flush = () => {
       if (groupStart < 0) return;
-      const count = parseGroup(groupStart, groupEnd).length;
-      parts.push({ start: groupStart, end: groupEnd, count });
+      const members = parseGroup(groupStart, groupEnd);
+      const facts = allRows ? rowGroupFacts(members, !groupLongNumber) : null;
+      parts.push({ start: groupStart, end: groupEnd, count: members.length, facts });
       groupStart = -1;
     };
     for (;;) {
+      longNumber = false;
       const memberEnd = valueEnd(at, pieceBytes);
       if (memberEnd < 0 || memberEnd - at > pieceBytes) {
         flush();
@@ -119,11 +182,12 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
         at = valueAt;
       } else {
         if (bytes[at] !== 0x5b) allRows = false;
-        if (groupStart < 0) groupStart = at;
-        else if (memberEnd - groupStart > pieceBytes) {
-          flush();
+        if (groupStart >= 0 && memberEnd - groupStart > pieceBytes) flush();
+        if (groupStart < 0) {
           groupStart = at;
+          groupLongNumber = false;
         }
+        groupLongNumber ||= longNumber;
         groupEnd = memberEnd;
         at = memberEnd;
       }
@@ -134,15 +198,16 @@ export function parseJsonBytes(bytes: Uint8Array, pieceBytes = 1 << 15): unknown
     flush();
     if (allRows) {
       const storage = keptBytes();
-      const groups = parts as { start: number; end: number; count: number }[];
-      const read = (group: number) => {
+      const groups = parts as Group[];
+      const text = (group: number) => {
         const { start: from, end: to } = groups[group]!;
-        return JSON.parse(`[${decoder.decode(storage.subarray(from, to))}]`) as unknown[];
+        return `[${decoder.decode(storage.subarray(from, to))}]`;
       };
       return [
         readOnlyListOfPieces(
           groups.map((group) => group.count),
-          read,
+          (group) => JSON.parse(text(group)) as unknown[],
+          { facts: (group) => groups[group]!.facts, text },
         ),
         at,
       ];
