@@ -105,6 +105,11 @@ describe('the search table', () => {
     'ñ%zz',
     `${centre.companies[1]!.nombre}${worker.name}`,
     'zzzz',
+    // Every trigram held by some row, but never all of them by one.
+    worker.name.split(' ').reverse().join(' '),
+    'garciaq',
+    'garc%z',
+    'k',
     'qz',
     'x',
     'ñ',
@@ -142,6 +147,24 @@ describe('the search table', () => {
         type,
         [60, 1000],
       );
+    }
+  });
+
+  it('serves a trigram index of an older layout, without its counts, until the next download', async () => {
+    await db.execute({ sql: 'DROP TABLE kovalt_element_gram_rows' });
+    // As the app opens that database: what stands there is not known yet.
+    const reopened: SqlConnection = {
+      execute: (statement) => db.execute(statement),
+      executeTransaction: (statements, done) => db.executeTransaction(statements, done),
+    };
+    try {
+      for (const text of ['garc', 'qz', 'zzzz']) {
+        expect(await searchElements(reopened, text, CENTRE, 0)).toEqual(
+          reference.search(text, CENTRE, 0, 0),
+        );
+      }
+    } finally {
+      await download(db, centre.answer);
     }
   });
 
