@@ -248,7 +248,7 @@ describe('the block filter of a larger centre', () => {
 
   it.each([
     ['Constr', 8],
-    ['7', 11],
+    ['248', 6],
   ])('gives the rows of the reference for %p of type %p', async (text, type) => {
     const reads = jest.spyOn(largeDb, 'execute');
     const search = searchIn(largeDb, 'ordered');
@@ -275,6 +275,21 @@ describe('the block filter of a larger centre', () => {
     }
     // The fixture reaches the second step.
     expect(twoSteps).toBeGreaterThan(0);
+  });
+
+  it('passes a text no row holds in almost no block, for every type', async () => {
+    const filter = await blockFilterOf(largeDb, searchTableGeneration(largeDb), (statement) =>
+      largeDb.execute(statement),
+    );
+    // "wwww" passed in a fifth of the blocks while one of its bits was a common stretch's.
+    for (const pattern of ['wwww', 'qqq', 'xyzw', 'jjj']) {
+      const ranges = candidateRanges(
+        filter,
+        ['8', '10', '6', '11'].map((type) => ({ pattern, type })),
+      )!;
+      const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / 64;
+      expect({ pattern, few: blocks <= filter.blocks / 25 }).toEqual({ pattern, few: true });
+    }
   });
 
   it('leaves out the blocks where only rows of other types hold the text', async () => {
