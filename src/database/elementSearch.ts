@@ -46,8 +46,9 @@ function searchOf(searchText: string, elementType: unknown): Search {
 // Rows read in order before the index is asked: a common text fills its page within them, and
 // a rare one costs no more than this.
 const PROBE_ROWS = 1000;
-// A short text that begins more index terms than this is common: the ordered read serves it.
-// (A character begins at most a few dozen terms of two characters' continuation.)
+// A short text that begins more index terms than this is read in order: two characters begin at
+// most a few dozen terms, but one often begins hundreds, and the index's union of so many costs
+// more than the ordered read.
 const MAX_TERMS = 64;
 const LAST_CHARACTER = String.fromCodePoint(0x10ffff);
 
