@@ -16,6 +16,7 @@ import { searchElements } from '../src/database/elementSearch';
 import { searchTableReady } from '../src/database/searchTableState';
 import { serializeConnection } from '../src/database/serialConnection';
 import { openSqlConnection, setSqliteDirectory } from '../src/platform/sqlite/index.node';
+import type { SqlConnection } from '../src/platform/sqlite/types';
 import { parseJsonBytes } from '../src/service/parseJsonBytes';
 import { NATIVE_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import { bundleSizes } from './bundleSizes';
@@ -166,12 +167,27 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
   // pages before a deep one are read first, as the list reads them while scrolling.
   const reference = openReferenceSearch(centre.answer);
   const mix = searchMix(centre);
-  const timings: (QueryTiming & { query: MixQuery })[] = [];
   let differences = 0;
+  // The statements of each search's last timed run, so the slowest tell where their time went.
+  let statements: { sql: string; ms: number; rows: number }[] = [];
+  const timings: (QueryTiming & { query: MixQuery; statements: typeof statements })[] = [];
+  const recorded: SqlConnection = {
+    execute: async (statement) => {
+      const start = performance.now();
+      const result = await db.execute(statement);
+      statements.push({
+        sql: statement.sql,
+        ms: performance.now() - start,
+        rows: result.rows.length,
+      });
+      return result;
+    },
+    executeTransaction: (list, onDone) => db.executeTransaction(list, onDone),
+  };
   try {
     for (const query of mix) {
       const page = (offset: number) =>
-        searchElements(db, query.text, CENTRE_ID, query.type, offset);
+        searchElements(recorded, query.text, CENTRE_ID, query.type, offset);
       for (let offset = 0; offset < query.offset; offset += 20) await page(offset);
       const got = await page(query.offset);
       const expected = reference.search(query.text, CENTRE_ID, query.type, query.offset);
@@ -180,8 +196,12 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
         console.log(`  DIFFERENT ROWS: ${JSON.stringify(query)}`);
       }
       const times: number[] = [];
-      for (let i = 0; i < repeat; i += 1) times.push((await timed(() => page(query.offset))).ms);
-      timings.push({ kind: query.kind, ms: median(times), query });
+      for (let i = 0; i < repeat; i += 1) {
+        statements = [];
+        times.push((await timed(() => page(query.offset))).ms);
+      }
+      timings.push({ kind: query.kind, ms: median(times), query, statements });
+      statements = [];
     }
   } finally {
     reference.close();
@@ -195,9 +215,15 @@ async function benchSize(elements: number, repeat: number, folder: string): Prom
   );
   for (const line of describeTimings(timings)) console.log(line);
   const slowest = [...timings].sort((a, b) => b.ms - a.ms).slice(0, 5);
-  console.log(
-    `  slowest: ${slowest.map((t) => `${t.ms.toFixed(2)} ms ${JSON.stringify(t.query)}`).join('; ')}`,
-  );
+  console.log(`  slowest, with the statements of the last run:`);
+  for (const t of slowest) {
+    console.log(`    ${t.ms.toFixed(2)} ms ${JSON.stringify(t.query)}`);
+    for (const { sql, ms, rows } of t.statements) {
+      // Past the columns, which every read of the search names alike.
+      const from = sql.replace(/^SELECT s\.element_id\b.*? AS position /, 'SELECT … ');
+      console.log(`      ${ms.toFixed(2)} ms, ${rows} rows: ${from.slice(0, 130)}`);
+    }
+  }
   console.log(
     `  search p95 ${p95.toFixed(2)} ms (goal <= 2 at 100 000); page floor ${pageFloor.toFixed(3)} ms; ${ratio(p95, pageFloor)}`,
   );

@@ -8,8 +8,9 @@ import { SEARCH_TABLE } from './elementSearchTable';
  * bits) are not all set for its type in a block has no row there, so a rare text reads only the
  * few blocks that may hold it instead of every row of its type. The type takes part so that a
  * letter common in workers' numbers does not make every block a candidate for a machine; each
- * stretch sets two bits of independent hashes, so that a rare stretch whose bit a common one
- * shares does not pass in nearly every block. Made from the table the first time a search
+ * stretch sets three bits of independent hashes, so that a rare stretch whose bit a common one
+ * shares does not pass in nearly every block (with two, a text no row holds, "zzzz", still
+ * passed in one block of seven: one of its bits was a common stretch's among the machines). Made from the table the first time a search
  * needs it, and kept per connection for as long as that table stands.
  */
 export const BLOCK_ROWS = 64;
@@ -23,9 +24,9 @@ export interface BlockFilter {
 }
 
 /**
- * Visits the two bits of a stretch of one to three characters of a row of one type: FNV-1a over
- * the length, the type and the stretch's UTF-16 units, mixed by the finaliser of MurmurHash3,
- * whose low and high halves give one bit each.
+ * Visits the three bits of a stretch of one to three characters of a row of one type: FNV-1a
+ * over the length, the type and the stretch's UTF-16 units, mixed by the finaliser of
+ * MurmurHash3, whose low and high halves give one bit each, and mixed once more for the third.
  */
 function visitGramBits(
   visit: (bit: number) => void,
@@ -44,6 +45,9 @@ function visitGramBits(
   hash ^= hash >>> 16;
   visit(hash & (BITS - 1));
   visit((hash >>> 16) & (BITS - 1));
+  hash = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d);
+  hash ^= hash >>> 12;
+  visit((hash >>> 8) & (BITS - 1));
 }
 
 /**

@@ -8,6 +8,7 @@ import type { SqlStatement } from '../platform/sqlite/types';
 import { SEARCH_SOURCES } from './elementSearchArms';
 import {
   SEARCH_ALL_INDEX,
+  SEARCH_GRAM_ROWS,
   SEARCH_GRAMS,
   SEARCH_TABLE,
   SEARCH_TYPE_INDEX,
@@ -154,10 +155,16 @@ describe('buildCenterDownload', () => {
         'DROP TABLE IF EXISTS temp.kovalt_folded',
       ]);
       const withGrams = buildCenterDownload(sources, { grams: true });
-      expect(sqlOf(withGrams.searchBuild).slice(-4, -1)).toEqual([
+      expect(sqlOf(withGrams.searchBuild).slice(-10, -1)).toEqual([
         `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', columnsize=0, tokenize='trigram case_sensitive 1')`,
         `INSERT INTO ${SEARCH_GRAMS}`,
         `INSERT INTO ${SEARCH_GRAMS}`,
+        `INSERT INTO ${SEARCH_GRAMS}`,
+        'DROP TABLE IF EXISTS temp.kovalt_element_terms',
+        'CREATE VIRTUAL TABLE temp.kovalt_element_terms USING fts5vocab(main, kovalt_element_grams, row)',
+        `CREATE TABLE ${SEARCH_GRAM_ROWS}`,
+        `INSERT INTO ${SEARCH_GRAM_ROWS}`,
+        'DROP TABLE temp.kovalt_element_terms',
       ]);
     });
 

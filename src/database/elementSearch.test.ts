@@ -105,6 +105,11 @@ describe('the search table', () => {
     'ñ%zz',
     `${centre.companies[1]!.nombre}${worker.name}`,
     'zzzz',
+    // Every trigram held by some row, but never all of them by one.
+    worker.name.split(' ').reverse().join(' '),
+    'garciaq',
+    'garc%z',
+    'k',
     'qz',
     'x',
     'ñ',
@@ -142,6 +147,24 @@ describe('the search table', () => {
         type,
         [60, 1000],
       );
+    }
+  });
+
+  it('serves a trigram index of an older layout, without its counts, until the next download', async () => {
+    await db.execute({ sql: 'DROP TABLE kovalt_element_gram_rows' });
+    // As the app opens that database: what stands there is not known yet.
+    const reopened: SqlConnection = {
+      execute: (statement) => db.execute(statement),
+      executeTransaction: (statements, done) => db.executeTransaction(statements, done),
+    };
+    try {
+      for (const text of ['garc', 'qz', 'zzzz']) {
+        expect(await searchElements(reopened, text, CENTRE, 0)).toEqual(
+          reference.search(text, CENTRE, 0, 0),
+        );
+      }
+    } finally {
+      await download(db, centre.answer);
     }
   });
 
@@ -225,7 +248,7 @@ describe('the block filter of a larger centre', () => {
 
   it.each([
     ['Constr', 8],
-    ['7', 11],
+    ['248', 6],
   ])('gives the rows of the reference for %p of type %p', async (text, type) => {
     const reads = jest.spyOn(largeDb, 'execute');
     const search = searchIn(largeDb, 'ordered');
@@ -252,6 +275,21 @@ describe('the block filter of a larger centre', () => {
     }
     // The fixture reaches the second step.
     expect(twoSteps).toBeGreaterThan(0);
+  });
+
+  it('passes a text no row holds in almost no block, for every type', async () => {
+    const filter = await blockFilterOf(largeDb, searchTableGeneration(largeDb), (statement) =>
+      largeDb.execute(statement),
+    );
+    // "wwww" passed in a fifth of the blocks while one of its bits was a common stretch's.
+    for (const pattern of ['wwww', 'qqq', 'xyzw', 'jjj']) {
+      const ranges = candidateRanges(
+        filter,
+        ['8', '10', '6', '11'].map((type) => ({ pattern, type })),
+      )!;
+      const blocks = ranges.reduce((sum, [first, last]) => sum + (last - first + 1), 0) / 64;
+      expect({ pattern, few: blocks <= filter.blocks / 25 }).toEqual({ pattern, few: true });
+    }
   });
 
   it('leaves out the blocks where only rows of other types hold the text', async () => {

@@ -8,13 +8,7 @@ import {
   type BlockFilter,
 } from './blockFilter';
 import { ALL_TYPES, SEARCH_ARMS, type SearchArm } from './elementSearchArms';
-import {
-  ALL_TYPES_ROWS,
-  SEARCH_GRAMS,
-  SEARCH_TABLE,
-  SEARCH_TERMS,
-  typeGram,
-} from './elementSearchTable';
+import { ALL_TYPES_ROWS, SEARCH_GRAM_ROWS, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
 import { searchFoldedJoins } from './foldedJoins';
 import { foldText } from './foldText';
 import {
@@ -52,12 +46,20 @@ function searchOf(searchText: string, elementType: unknown): Search {
 // Rows read in order before the index is asked: a common text fills its page within them, and
 // a rare one costs no more than this.
 const PROBE_ROWS = 1000;
-// A short text that begins more index terms than this is common: the ordered read serves it.
-const MAX_TERMS = 200;
+// A short text that begins more index terms than this is read in order: two characters begin at
+// most a few dozen terms, but one often begins hundreds, and the index's union of so many costs
+// more than the ordered read.
+const MAX_TERMS = 64;
 const LAST_CHARACTER = String.fromCodePoint(0x10ffff);
 
-// The padding and type marks of the indexed texts are never searched through the index.
+// The padding of the indexed texts (and the type marks of an earlier layout) is never searched
+// through the index.
 const isPaddingFree = (text: string) => !/[\u0001\u0002]/.test(text);
+
+const isLong = (stretch: string) => Array.from(stretch).length >= 3;
+
+/** Whether some stretch of a pattern between wildcards is long enough for a trigram. */
+const hasTrigram = (pattern: string) => pattern.split(/[%_]/).some(isLong);
 
 /** A trigram as a string of the index's query syntax. */
 const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -140,62 +142,98 @@ function pageQuery(
   };
 }
 
-// A long text is narrowed by this many of its trigrams, spread over it: each one a row must
-// hold, and fewer terms for the index to intersect.
-const MAX_GRAMS = 8;
+// A stretch of three characters or more is narrowed by its rarest trigrams: the index
+// intersects them at a cost that grows with the rows that hold each, so a further one is taken
+// only while it is nearly as rare as the rarest; the rows are checked with the match anyway.
+const MAX_GRAMS = 3;
+const GRAM_SPREAD = 10;
+
+function trigramsOf(stretch: string): string[] {
+  const characters = Array.from(stretch);
+  const grams = new Set<string>();
+  for (let at = 0; at + 3 <= characters.length; at += 1) {
+    grams.add(characters.slice(at, at + 3).join(''));
+  }
+  return [...grams];
+}
+
+/** How many rows hold each of these trigrams; a trigram no row holds is left out. */
+async function gramRows(
+  execute: SqlConnection['execute'],
+  grams: readonly string[],
+): Promise<Map<string, number>> {
+  if (grams.length === 0) return new Map();
+  const { rows } = await execute({
+    sql: `SELECT term, rows FROM ${SEARCH_GRAM_ROWS} WHERE term IN (SELECT value FROM json_each(?))`,
+    params: [JSON.stringify(grams)],
+  });
+  return new Map(rows.map((row) => [String(row.term), Number(row.rows)]));
+}
 
 /**
- * What the trigram index must hold for a row to contain one stretch of a pattern: for a stretch
- * of three characters or more, some of its trigrams; for a shorter one, any term that begins
- * with it. Undefined when the index cannot narrow it (a short stretch that begins too many
- * terms), null when no row holds it.
+ * The index's terms that begin with a stretch too short for a trigram (the index holds the
+ * folded text as it is, padded, so every character of it begins a term), with the rows that
+ * hold them; undefined when they are too many to be worth asking for one by one.
  */
-async function stretchQuery(
+async function termsBeginning(
   execute: SqlConnection['execute'],
   stretch: string,
-): Promise<string | null | undefined> {
-  const characters = Array.from(stretch);
-  if (characters.length >= 3) {
-    const last = characters.length - 3;
-    const count = Math.min(last + 1, MAX_GRAMS);
-    const grams = new Set<string>();
-    for (let i = 0; i < count; i += 1) {
-      const at = count === 1 ? 0 : Math.round((i * last) / (count - 1));
-      grams.add(quoted(characters.slice(at, at + 3).join('')));
-    }
-    return `(${[...grams].join(' AND ')})`;
-  }
-  // The index holds the folded text as it is, so its terms begin with the folded stretch.
-  await execute({
-    sql: `CREATE VIRTUAL TABLE IF NOT EXISTS temp.${SEARCH_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
-  });
+): Promise<{ terms: string[]; rows: number } | undefined> {
   const { rows } = await execute({
-    sql: `SELECT term FROM temp.${SEARCH_TERMS} WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
+    sql:
+      `SELECT term, rows FROM ${SEARCH_GRAM_ROWS} WHERE term >= ? AND term < ? ` +
+      `LIMIT ${MAX_TERMS + 1}`,
     params: [stretch, stretch + LAST_CHARACTER],
   });
   if (rows.length > MAX_TERMS) return undefined;
-  if (rows.length === 0) return null;
-  return `(${rows.map((row) => quoted(String(row.term))).join(' OR ')})`;
+  return {
+    terms: rows.map((row) => String(row.term)),
+    rows: rows.reduce((sum, row) => sum + Number(row.rows), 0),
+  };
 }
 
 /**
  * The query of the trigram index that finds every row whose text may match one of the
- * patterns (and some that do not): each stretch between wildcards must be in the text.
- * Undefined when the index cannot narrow the search, and the empty text when no row can match.
+ * patterns (and some that do not): a pattern with a stretch of three characters or more
+ * between its wildcards needs its rarest trigrams; one of short stretches only, a term that
+ * begins the stretch held by the fewest rows. Undefined when the index cannot narrow the
+ * search, and the empty text when no row can match.
  */
 async function gramsQuery(execute: SqlConnection['execute'], patterns: readonly string[]) {
+  const stretchesOf = [...new Set(patterns)].map((pattern) => [
+    ...new Set(pattern.split(/[%_]/).filter((part) => part !== '')),
+  ]);
+  // One read for the trigrams of every pattern.
+  const counts = await gramRows(execute, [
+    ...new Set(stretchesOf.flat().filter(isLong).flatMap(trigramsOf)),
+  ]);
   const alternatives: string[] = [];
-  for (const pattern of new Set(patterns)) {
-    const required: (string | null | undefined)[] = [];
-    for (const stretch of new Set(pattern.split(/[%_]/).filter((part) => part !== ''))) {
-      required.push(await stretchQuery(execute, stretch));
-      if (required.includes(null)) break;
+  for (const stretches of stretchesOf) {
+    const grams = [...new Set(stretches.filter(isLong).flatMap(trigramsOf))];
+    if (grams.length > 0) {
+      // A trigram no row holds: the pattern matches nothing.
+      if (!grams.every((gram) => counts.has(gram))) continue;
+      const rarest = grams.sort((a, b) => counts.get(a)! - counts.get(b)!);
+      const fewest = counts.get(rarest[0]!)!;
+      const chosen = rarest
+        .slice(0, MAX_GRAMS)
+        .filter((gram) => counts.get(gram)! <= fewest * GRAM_SPREAD);
+      alternatives.push(`(${chosen.map(quoted).join(' AND ')})`);
+      continue;
     }
-    // A stretch no row holds: the pattern matches nothing.
-    if (required.includes(null)) continue;
-    const narrowing = required.filter((query) => query !== undefined);
-    if (narrowing.length === 0) return undefined;
-    alternatives.push(`(${narrowing.join(' AND ')})`);
+    let best: { terms: string[]; rows: number } | undefined;
+    let matchesNothing = false;
+    for (const stretch of stretches) {
+      const found = await termsBeginning(execute, stretch);
+      if (found?.terms.length === 0) {
+        matchesNothing = true;
+        break;
+      }
+      if (found && (!best || found.rows < best.rows)) best = found;
+    }
+    if (matchesNothing) continue;
+    if (!best) return undefined;
+    alternatives.push(`(${best.terms.map(quoted).join(' OR ')})`);
   }
   return alternatives.join(' OR ');
 }
@@ -361,8 +399,14 @@ async function searchInTable(
   // A filter already made tells a rare text at once: its blocks are the only read.
   const early = 'blocks' in index && index.made ? fewBlocks(index.made) : undefined;
   if (early) return readRanges(read, early, start.offset);
-  // A common text fills its page within the first rows in order, whatever the index holds.
-  if (start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
+  // The trigram index says first whether any row can match, from its counts.
+  const query = 'grams' in index ? await gramsQuery(execute, patterns) : undefined;
+  if (query === '') return [];
+  // A common text fills its page within the first rows in order, whatever the index holds. A
+  // text the index narrows by its trigrams is read there at once: the index hands over its rows
+  // in order too and stops at the page, common or rare.
+  const narrowed = query !== undefined && patterns.every(hasTrigram);
+  if (!narrowed && start.offset + ELEMENT_PAGE_SIZE <= PROBE_ROWS) {
     const probed = await read({ probe: true });
     if (probed.length === ELEMENT_PAGE_SIZE) return probed;
   }
@@ -370,11 +414,7 @@ async function searchInTable(
     const ranges = index.made ? undefined : fewBlocks(await index.blocks());
     return ranges ? readRanges(read, ranges, start.offset) : read({ probe: false });
   }
-  const query = await gramsQuery(execute, patterns);
-  if (query === undefined) return read({ probe: false });
-  if (query === '') return [];
-  const ofType = search.selection === 'all' ? '' : ` AND ${quoted(typeGram(search.selection))}`;
-  return read({ grams: `(${query})${ofType}` });
+  return query === undefined ? read({ probe: false }) : read({ grams: query });
 }
 
 /**

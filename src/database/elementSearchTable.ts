@@ -30,21 +30,19 @@ export const SEARCH_ALL_INDEX = 'kovalt_element_search_all_types';
  * finds the few candidate rows of a selective text without reading the others.
  */
 export const SEARCH_GRAMS = 'kovalt_element_grams';
-/** The index's terms, read for texts too short for a trigram; a table of each connection. */
-export const SEARCH_TERMS = 'kovalt_element_terms';
+/**
+ * Each term of the trigram index with the number of rows that hold it: the search intersects a
+ * text's rarest trigrams, knows a text with a trigram no row holds matches nothing, and finds
+ * the terms that begin a text too short for a trigram.
+ */
+export const SEARCH_GRAM_ROWS = 'kovalt_element_gram_rows';
+/** The index's own list of its terms, read once by the build. */
+const GRAM_TERMS = 'kovalt_element_terms';
 /**
  * Appended to every indexed text, so that every character of a text starts a trigram and a
  * text of one or two characters is found through the index's terms.
  */
 export const GRAM_PADDING = '\u0001\u0001';
-/**
- * After the padding, each row's type as a trigram of its own (its number as one character
- * between two marks no search text holds), which a search of one type adds to its query: the
- * index then skips the rows of other types instead of handing them over.
- */
-const TYPE_BASE = 0x2460;
-export const typeGram = (type: string) =>
-  `\u0002${String.fromCodePoint(TYPE_BASE + Number(type))}\u0002`;
 /** Folded forms of the stored texts that SQL's lower() cannot fold, for the build only. */
 const FOLDS = 'kovalt_folded';
 
@@ -107,13 +105,22 @@ const INDEXES = [
 const CREATE_GRAMS =
   `CREATE VIRTUAL TABLE ${SEARCH_GRAMS} USING fts5(t, content='', detail='none', ` +
   "columnsize=0, tokenize='trigram case_sensitive 1')";
-// Fewer merges while the index is filled: a fifth less build time for reads that stay far
-// below a millisecond.
-const GRAMS_MERGE = `INSERT INTO ${SEARCH_GRAMS} (${SEARCH_GRAMS}, rank) VALUES ('automerge', 8)`;
+// No merges while the index is filled, then one merge of everything into a single segment: a
+// term is then looked up once instead of once per segment (a dozen at 100 000 rows, which made
+// a long text's query several times slower), and the two steps together take less time than
+// the merges made along the way.
+const GRAMS_MERGE = `INSERT INTO ${SEARCH_GRAMS} (${SEARCH_GRAMS}, rank) VALUES ('automerge', 0)`;
+const GRAMS_OPTIMIZE = `INSERT INTO ${SEARCH_GRAMS} (${SEARCH_GRAMS}) VALUES ('optimize')`;
 
-const FILL_GRAMS =
-  `INSERT INTO ${SEARCH_GRAMS} (rowid, t) ` +
-  `SELECT n, folded || ? || char(2, ${TYPE_BASE} + tipo, 2) FROM ${SEARCH_TABLE}`;
+const GRAM_ROWS_STATEMENTS = [
+  `DROP TABLE IF EXISTS temp.${GRAM_TERMS}`,
+  `CREATE VIRTUAL TABLE temp.${GRAM_TERMS} USING fts5vocab(main, ${SEARCH_GRAMS}, row)`,
+  `CREATE TABLE ${SEARCH_GRAM_ROWS} (term TEXT PRIMARY KEY, rows INTEGER) WITHOUT ROWID`,
+  `INSERT INTO ${SEARCH_GRAM_ROWS} (term, rows) SELECT term, doc FROM temp.${GRAM_TERMS}`,
+  `DROP TABLE temp.${GRAM_TERMS}`,
+];
+
+const FILL_GRAMS = `INSERT INTO ${SEARCH_GRAMS} (rowid, t) SELECT n, folded || ? FROM ${SEARCH_TABLE}`;
 
 /** Rows of a source table whose texts one statement of the fold table takes, bound as one JSON text. */
 const FOLD_ROWS_PER_STATEMENT = 5000;
@@ -211,15 +218,22 @@ export function searchTableStatements(
     { sql: FILL },
     ...INDEXES.map((sql) => ({ sql })),
     ...(grams
-      ? [{ sql: CREATE_GRAMS }, { sql: GRAMS_MERGE }, { sql: FILL_GRAMS, params: [GRAM_PADDING] }]
+      ? [
+          { sql: CREATE_GRAMS },
+          { sql: GRAMS_MERGE },
+          { sql: FILL_GRAMS, params: [GRAM_PADDING] },
+          { sql: GRAMS_OPTIMIZE },
+          ...GRAM_ROWS_STATEMENTS.map((sql) => ({ sql })),
+        ]
       : []),
     { sql: FOLD_STATEMENTS.drop },
   ];
   return {
-    // The indexes go with their table; the virtual table is dropped whether or not it was built.
+    // The indexes go with their table; the trigram tables are dropped whether or not they were built.
     drop: [
       { sql: `DROP TABLE IF EXISTS ${SEARCH_GRAMS}` },
       { sql: `DROP TABLE IF EXISTS ${SEARCH_TABLE}` },
+      { sql: `DROP TABLE IF EXISTS ${SEARCH_GRAM_ROWS}` },
     ],
     build: complete ? build() : [],
   };

@@ -1,5 +1,10 @@
 import type { SqlConnection } from '../platform/sqlite/types';
-import { SEARCH_TYPE_INDEX, SEARCH_GRAMS, SEARCH_TABLE } from './elementSearchTable';
+import {
+  SEARCH_GRAM_ROWS,
+  SEARCH_GRAMS,
+  SEARCH_TABLE,
+  SEARCH_TYPE_INDEX,
+} from './elementSearchTable';
 
 type State = 'unknown' | 'present' | 'absent';
 
@@ -74,14 +79,16 @@ export async function searchTableReady(db: SqlConnection): Promise<boolean> {
   if (entry.state === 'unknown') {
     const token = entry.generation;
     const { rows } = await db.execute({
-      sql: 'SELECT name FROM sqlite_master WHERE name IN (?, ?, ?)',
-      params: [SEARCH_TABLE, SEARCH_TYPE_INDEX, SEARCH_GRAMS],
+      sql: 'SELECT name FROM sqlite_master WHERE name IN (?, ?, ?, ?)',
+      params: [SEARCH_TABLE, SEARCH_TYPE_INDEX, SEARCH_GRAMS, SEARCH_GRAM_ROWS],
     });
     const names = new Set(rows.map((row) => String(row.name)));
     if (entry.state === 'unknown' && entry.generation === token) {
       // A table without the index is of an older layout: the joins serve until the next download.
       entry.state = names.has(SEARCH_TABLE) && names.has(SEARCH_TYPE_INDEX) ? 'present' : 'absent';
-      entry.grams = entry.state === 'present' && names.has(SEARCH_GRAMS);
+      // An index without its counts is of an older layout: the block filter serves meanwhile.
+      entry.grams =
+        entry.state === 'present' && names.has(SEARCH_GRAMS) && names.has(SEARCH_GRAM_ROWS);
     }
   }
   return entry.state === 'present';
