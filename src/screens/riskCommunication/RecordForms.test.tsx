@@ -98,9 +98,15 @@ async function cameraPhoto(name: string): Promise<string> {
   return uri;
 }
 
+// A closed dialog keeps a shield over the screen while it fades; its end is a state change, so
+// wait it out here rather than during a later file read outside act.
+const dialogFaded = () =>
+  waitFor(() => expect(screen.queryByTestId('dialog-closing-shield')).toBeNull());
+
 async function choose(title: string, value: string) {
   await user.press(screen.getByRole('button', { name: title }));
   await user.press(await screen.findByRole('button', { name: value }));
+  await dialogFaded();
 }
 
 async function fillRiskForm() {
@@ -196,6 +202,7 @@ describe('the risk communication form', () => {
     await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
     await screen.findByText('¿Quieres eliminar esta fotografía?');
     await user.press(screen.getAllByRole('button', { name: 'Cancelar' })[0]!);
+    await dialogFaded();
     expect(await dataFiles()).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Evidencias gráficas 1' }));
     await screen.findByText('¿Quieres eliminar esta fotografía?');
