@@ -47,6 +47,8 @@ const appSteps: readonly (() => Promise<unknown>)[] = [
   () => import('../screens/login/LoginScreen'),
   () => import('./startup/AuthLoadingScreen'),
   () => import('./navigation/RootNavigator'),
+  // The page's address table is built when first read: here, not in the switch after the start.
+  () => import('../navigation/linking').then(({ topLevelOfPath }) => topLevelOfPath('/')),
 ];
 
 async function loadApp(): Promise<ComponentType> {

@@ -14,10 +14,22 @@ const AuthStack = createStackNavigator<AuthParams>();
 // The centre selection and the centre's screens load when first shown (see lazyScreen). The
 // centre's later screens are fetched beside them but run only when first opened (MainStack).
 let drawers: typeof import('./drawers') | undefined;
-const loadDrawers = async () => {
-  fetchLaterScreens();
-  return (drawers ??= await import('./drawers'));
-};
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+let loadingDrawers: Promise<typeof import('./drawers')> | undefined;
+const loadDrawers = () =>
+  (loadingDrawers ??= (async () => {
+    fetchLaterScreens();
+    const bundle = await import('./drawersInSteps');
+    for (const step of [...bundle.drawerSteps, bundle.drawers]) {
+      await nextTask();
+      step();
+    }
+    return (drawers = bundle.drawers());
+  })().catch((error: unknown) => {
+    // A bundle that did not come may come at the next try.
+    loadingDrawers = undefined;
+    throw error;
+  }));
 const CenterSelectionDrawer = lazyScreen(
   async () => (await loadDrawers()).CenterSelectionDrawer,
   () => drawers?.CenterSelectionDrawer,
