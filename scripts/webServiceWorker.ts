@@ -86,32 +86,24 @@ async function drawLogoFirst(distDir: string) {
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The page's own logo is painted before the app's scripts run. Deferred scripts that arrive
- * quickly (from the worker's store on a reopen) would run first and hold the first paint while
- * the shared bundle is read. They are fetched at once, as before, and run in their order once
- * the first frame is out; a hidden page paints nothing and runs them at once.
+ * The page's own logo is painted before the app's scripts are asked for. Deferred scripts that
+ * arrive quickly (from the worker's store on a reopen) would otherwise run first and hold the
+ * first paint while the shared bundle is read. They are asked for, and run in their order, at
+ * the second frame, once the first is out; a hidden page paints nothing and asks for them at
+ * once.
  */
 async function paintBeforeScripts(distDir: string) {
   const page = path.join(distDir, 'index.html');
   const html = await readFile(page, 'utf8');
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]!);
   if (sources.length === 0) throw new Error('The page has no deferred scripts.');
-  const preloads = sources
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
-    .join('');
   const runner =
     `<script>(function(){var sources=${JSON.stringify(sources)};` +
     'function run(){sources.forEach(function(src){var script=document.createElement("script");' +
     'script.src=src;script.async=false;document.body.appendChild(script);});}' +
     'if(document.visibilityState==="hidden")run();' +
-    'else requestAnimationFrame(function(){setTimeout(run,0);});})();</script>';
-  await writeFile(
-    page,
-    html
-      .replace('</head>', `${preloads}</head>`)
-      .replace(DEFERRED_SCRIPT, '')
-      .replace('</body>', `${runner}</body>`),
-  );
+    'else requestAnimationFrame(function(){requestAnimationFrame(run);});})();</script>';
+  await writeFile(page, html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${runner}</body>`));
 }
 
 const BUNDLE_FOLDER = '_expo/static/js/web';
