@@ -13,8 +13,8 @@ if (process.env.EXPO_PUBLIC_KOVALT_SELF_TESTS === '1') {
 
 // Defined before anything is drawn: a system that starts the app only to send runs no screen. A
 // page has no background runs, and the sender it brings would hold the page's first drawing.
-// The photo copies of kept form drafts are held in a background run too (the app says so when
-// it loads): the sender leaves them.
+// The photo copies of kept form drafts are held, here once for a background run and the app
+// alike: the sender and the start-up's clean-up leave them (the page says so in App.tsx).
 if (process.env.EXPO_OS !== 'web') {
   type Sending = typeof import('./src/sync/sendInBackground');
   type Photos = typeof import('./src/photos');
@@ -44,8 +44,8 @@ function register(): void {
 
 if (process.env.EXPO_OS === 'web') {
   // The page shows its own logo meanwhile: the renderer, its styles, its first controls, the
-  // texts, the buttons, Expo's start and then the root run each in a task of its own, so that no single task holds a slow phone's page while
-  // the first bundle starts.
+  // texts, the buttons, Expo's start and then the root run each in a task of its own, so that
+  // no single task holds a slow phone's page while the first bundle starts.
   /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
   type ReactNative = typeof import('react-native');
   // Destructured: the bundler then takes each control's own module, not the whole renderer.

@@ -13,6 +13,8 @@ describe('the SQL driver contract on the web driver', () => {
 
   it('passes every case the Node drivers pass', async () => {
     await session.open();
+    // The page runs the app's scripts after its first frames, which may come after its load.
+    await session.page.waitForFunction(() => 'kovaltDriverContract' in globalThis);
     const outcomes = await session.page.evaluate(async () => {
       const run = (globalThis as { kovaltDriverContract?: () => Promise<unknown> })
         .kovaltDriverContract;

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { LATER_SCREENS_META } from '../src/shell/navigation/fetchLaterScreens.web';
 import { writeWebAppManifest } from './webAppManifest';
 
 /** Files whose names carry their content's hash: a cached copy never needs checking again. */
@@ -82,11 +83,54 @@ async function drawLogoFirst(distDir: string) {
   );
 }
 
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's own logo is painted before the app's scripts are asked for. Deferred scripts that
+ * arrive quickly (from the worker's store on a reopen) would otherwise run first and hold the
+ * first paint while the shared bundle is read. They are asked for, and run in their order, at
+ * the second frame, once the first is out; a hidden page paints nothing and asks for them at
+ * once.
+ */
+async function paintBeforeScripts(distDir: string) {
+  const page = path.join(distDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error('The page has no deferred scripts.');
+  const runner =
+    `<script>(function(){var sources=${JSON.stringify(sources)};` +
+    'function run(){sources.forEach(function(src){var script=document.createElement("script");' +
+    'script.src=src;script.async=false;document.body.appendChild(script);});}' +
+    'if(document.visibilityState==="hidden")run();' +
+    'else requestAnimationFrame(function(){requestAnimationFrame(run);});})();</script>';
+  await writeFile(page, html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${runner}</body>`));
+}
+
+const BUNDLE_FOLDER = '_expo/static/js/web';
+
+/**
+ * The page names the bundle of the centre's later screens, which the app fetches without running
+ * it when the centre's bundle loads (so it is there offline before the worker has stored it):
+ * the app cannot know the name the export gave it.
+ */
+async function nameLaterScreens(distDir: string) {
+  const bundle = (await readdir(path.join(distDir, BUNDLE_FOLDER))).find((name) =>
+    /^laterScreens-[0-9a-f]{32}\.js$/.test(name),
+  );
+  if (!bundle) throw new Error(`No later screens' bundle in ${BUNDLE_FOLDER} of the build.`);
+  const page = path.join(distDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const meta = `<meta name="${LATER_SCREENS_META}" content="/${BUNDLE_FOLDER}/${bundle}" />`;
+  await writeFile(page, html.replace('</head>', `${meta}</head>`));
+}
+
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   setPageLanguage(distDir)
     .then(() => writeWebAppManifest(distDir))
     .then(() => drawLogoFirst(distDir))
+    .then(() => nameLaterScreens(distDir))
+    .then(() => paintBeforeScripts(distDir))
     .then(() => writeServiceWorker(distDir))
     .then(({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(warning);

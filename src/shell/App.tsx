@@ -30,9 +30,10 @@ import { PasswordPrompt } from './PasswordPrompt';
 import { RunningLinks } from './startup/RunningLinks';
 
 setBannerPresenter(presentBanner);
-// The photo copies of kept form drafts are held: the sender and the start-up's clean-up of the
-// data folder leave them (index.ts says so as well on the phones, for a background run).
-registerPhotoHolder(draftPhotoReferences);
+// The photo copies of kept form drafts are held: the start-up's clean-up of the data folder
+// leaves them. The phones say so in index.ts, before a background run may send without the app;
+// the page says so here, which keeps the store's library out of its first bundle.
+if (process.env.EXPO_OS === 'web') registerPhotoHolder(draftPhotoReferences);
 // Back and forward stay among the screens of the branch shown (a logout leaves none to return
 // to); set up before the navigation listens to the history, so that it can hold it.
 pageDocument.holdHistory((path) => {

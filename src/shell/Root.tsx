@@ -16,6 +16,15 @@ type Claim =
   | { state: 'notLoaded' }
   | { state: 'running'; App: ComponentType };
 
+type ReactNative = typeof import('react-native');
+// The renderer is in the first bundle already; each of its controls is loaded when first named
+// (an import() would name them all at once).
+const controls =
+  (pick: (renderer: ReactNative) => unknown): (() => Promise<unknown>) =>
+  async () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+    pick(require('react-native') as ReactNative);
+
 // Loaded only once this copy may run: loading the app creates the store, which reads and writes
 // the stored state, and the app opens the database. The web build fetches it as a bundle of its
 // own, while the page shows the logo. Its large parts run first, one per task (the page answers
@@ -24,6 +33,11 @@ type Claim =
 const appSteps: readonly (() => Promise<unknown>)[] = [
   () => import('../state/store'),
   () => import('@react-navigation/native'),
+  // The renderer's controls that the navigation's parts draw with, a few at a time, so that the
+  // parts do not bring them all in one task.
+  controls(({ Animated }) => Animated),
+  controls(({ Image, Pressable, TextInput }) => [Image, Pressable, TextInput]),
+  controls(({ FlatList, Modal, ScrollView }) => [FlatList, Modal, ScrollView]),
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/stack'),
   () => import('../database'),
@@ -33,6 +47,8 @@ const appSteps: readonly (() => Promise<unknown>)[] = [
   () => import('../screens/login/LoginScreen'),
   () => import('./startup/AuthLoadingScreen'),
   () => import('./navigation/RootNavigator'),
+  // The page's address table is built when first read: here, not in the switch after the start.
+  () => import('../navigation/linking').then(({ topLevelOfPath }) => topLevelOfPath('/')),
 ];
 
 async function loadApp(): Promise<ComponentType> {

@@ -10,7 +10,6 @@ import { demoUser } from '../../../devplatform/testSupport';
 import { LocalDatabase } from '../../database';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { StackParams } from '../../navigation/routes';
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
 import { setCenterData, setUserData } from '../../state/actions';
 import { initialUserData } from '../../state/reducers';
 import { store } from '../../state/store';
@@ -19,6 +18,8 @@ import { CenterScreen } from './CenterScreen';
 
 const Stack = createStackNavigator<StackParams>();
 const noHeader = { headerShown: false, animation: 'none' } as const;
+// The screens the centre and the element open: the tests check only the route they reach.
+const Opened = () => null;
 
 export const CENTRE_ID = 101;
 
@@ -41,11 +42,11 @@ export async function renderCentre(element?: StackParams['Element']) {
         <Stack.Navigator initialRouteName={element ? 'Element' : 'Center'} screenOptions={noHeader}>
           <Stack.Screen name="Center" component={CenterScreen} />
           <Stack.Screen name="Element" component={ElementScreen} initialParams={element} />
-          <Stack.Screen name="RiskCommunication" component={RoutePlaceholder} />
-          <Stack.Screen name="SecurityVisit" component={RoutePlaceholder} />
-          <Stack.Screen name="SecurityVisitItemList" component={RoutePlaceholder} />
-          <Stack.Screen name="SecurityVisitSend" component={RoutePlaceholder} />
-          <Stack.Screen name="SafeWorkProcedureSelector" component={RoutePlaceholder} />
+          <Stack.Screen name="RiskCommunication" component={Opened} />
+          <Stack.Screen name="SecurityVisit" component={Opened} />
+          <Stack.Screen name="SecurityVisitItemList" component={Opened} />
+          <Stack.Screen name="SecurityVisitSend" component={Opened} />
+          <Stack.Screen name="SafeWorkProcedureSelector" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

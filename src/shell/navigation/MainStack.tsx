@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType } from 'react';
 
 import { CenterScreen } from '../../screens/center/CenterScreen';
 import { CenterSelectionScreen } from '../../screens/centerSelection/CenterSelectionScreen';
@@ -12,23 +11,22 @@ import {
   type StackParams,
   type StackRoute,
 } from '../../navigation/routes';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createStackNavigator<StackParams>();
 
 type LaterScreens = typeof import('./laterScreens');
-const loadLaterScreens = () => import('./laterScreens');
+let laterScreens: LaterScreens | undefined;
+const loadLaterScreens = async () => (laterScreens ??= await import('./laterScreens'));
 
 // A screen no start opens first: a bundle of its own, with the others of its kind, which the web
-// build fetches beside the centre's (RootNavigator) and reads and runs in a task apart.
+// build fetches beside the centre's (RootNavigator) and reads and runs when the first of them is
+// opened; from then on each draws at once.
 function later(name: keyof LaterScreens): ComponentType {
-  const Loaded = lazy(async () => ({ default: (await loadLaterScreens())[name] }));
-  return function LaterScreen() {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Loaded />
-      </Suspense>
-    );
-  };
+  return lazyScreen<object>(
+    async () => (await loadLaterScreens())[name],
+    () => laterScreens?.[name],
+  );
 }
 
 // Every route of the centre's stack and its screen.
@@ -75,5 +73,3 @@ function stackOf(routes: readonly StackRoute[]) {
 export const MainStack = stackOf(mainStackRoutes);
 
 export const CenterSelectionStack = stackOf(centerSelectionStackRoutes);
-
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#fff' } });

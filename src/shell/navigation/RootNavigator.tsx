@@ -5,23 +5,37 @@ import { LoginScreen } from '../../screens/login/LoginScreen';
 import { AuthLoadingScreen } from '../startup/AuthLoadingScreen';
 import { StartupLogo } from '../startup/StartupLogo';
 import { drawnInSlices } from './drawnInSlices';
-import { lazyDrawer } from './lazyDrawer';
+import { fetchLaterScreens } from './fetchLaterScreens';
+import { lazyScreen } from './lazyScreen';
 import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigation/routes';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
-// The centre selection and the centre's screens load when first shown (see lazyDrawer). The
-// centre's other screens come with them, as a bundle of its own that the page reads and runs in
-// a task apart: they are there when the network goes before the page's worker has stored them.
+// The centre selection and the centre's screens load when first shown (see lazyScreen). The
+// centre's later screens are fetched beside them but run only when first opened (MainStack).
 let drawers: typeof import('./drawers') | undefined;
-const loadDrawers = async () =>
-  (drawers ??= (await Promise.all([import('./drawers'), import('./laterScreens')]))[0]);
-const CenterSelectionDrawer = lazyDrawer(
-  async () => ({ default: (await loadDrawers()).CenterSelectionDrawer }),
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+let loadingDrawers: Promise<typeof import('./drawers')> | undefined;
+const loadDrawers = () =>
+  (loadingDrawers ??= (async () => {
+    fetchLaterScreens();
+    const bundle = await import('./drawersInSteps');
+    for (const step of [...bundle.drawerSteps, bundle.drawers]) {
+      await nextTask();
+      step();
+    }
+    return (drawers = bundle.drawers());
+  })().catch((error: unknown) => {
+    // A bundle that did not come may come at the next try.
+    loadingDrawers = undefined;
+    throw error;
+  }));
+const CenterSelectionDrawer = lazyScreen(
+  async () => (await loadDrawers()).CenterSelectionDrawer,
   () => drawers?.CenterSelectionDrawer,
 );
-const AppDrawer = lazyDrawer(
-  async () => ({ default: (await loadDrawers()).AppDrawer }),
+const AppDrawer = lazyScreen(
+  async () => (await loadDrawers()).AppDrawer,
   () => drawers?.AppDrawer,
 );
 

@@ -26,6 +26,8 @@ describe('screen graph', () => {
       'light-content',
       false,
     );
+    // The start-up runs to its end here (it switches to the login), not in the next test.
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
   });
 
   it('keeps the centre below the centre selection and forgets both stacks on a top-level switch', async () => {

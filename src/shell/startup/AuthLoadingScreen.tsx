@@ -26,7 +26,9 @@ export function AuthLoadingScreen() {
   useEffect(() => {
     // The two run side by side; the procedure's first wait lets the link's centre arrive.
     void handleInitialLink();
-    void appStart(control).then(enterAfterStart);
+    // The switch draws the chosen branch in one piece: it runs in a task of its own, apart from
+    // the procedure's last steps, so that the two do not hold a slow phone's page together.
+    void appStart(control).then((route) => setTimeout(() => enterAfterStart(route), 0));
   }, [control]);
 
   return (
