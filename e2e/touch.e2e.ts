@@ -76,13 +76,16 @@ const movingScreen = (belowTarget: string) => `
     </script>
   </body>`;
 
-const other = '<button id="other" style="display:block;height:100px;width:200px">other</button>';
+const below = (tag: string) =>
+  `<${tag} id="other" style="display:block;height:100px;width:200px">other</${tag}>`;
 const movedCases = [
   // Nothing took the touch: it is made again where the target is now.
   { below: '', taps: { target: 1, other: 0 }, fails: undefined },
-  // Moved up by the message's height, another button lies where the target was.
+  // Moved up by the message's height, a text field lies where the target was: it only took focus.
+  { below: below('textarea'), taps: { target: 1, other: 1 }, fails: undefined },
+  // Another button lies there instead: it was tapped, and the journey cannot go on as if not.
   {
-    below: other,
+    below: below('button'),
     taps: { target: 0, other: 1 },
     fails: /moved as it was tapped: the tap hit button "other"/,
   },
@@ -91,13 +94,13 @@ const movedCases = [
 for (const viewport of ['phone', 'desktop'] as const) {
   test(`a ${viewport} tap follows a target that moved as it came down, and names what it hit instead`, async () => {
     const context = await browser.newContext(viewportSettings[viewport]);
-    for (const { below, taps, fails } of movedCases) {
+    for (const { below: shown, taps, fails } of movedCases) {
       const page = await context.newPage();
-      await page.setContent(movingScreen(below));
+      await page.setContent(movingScreen(shown));
       const tapping = tap(page.locator('#target'));
       if (fails) await assert.rejects(tapping, fails);
       else await tapping;
-      assert.deepEqual(await page.evaluate('({ ...taps })'), taps, below);
+      assert.deepEqual(await page.evaluate('({ ...taps })'), taps, shown);
       await page.close();
     }
     await context.close();

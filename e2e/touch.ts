@@ -62,20 +62,31 @@ export async function tapAt(page: Page, point: Point): Promise<void> {
 /** Where a tap came down, as the page saw it before any of its own handlers. */
 type Landing = { on: 'target' } | { on: 'nothing' } | { on: 'other'; what: string };
 
-// What a finger coming down on it sets off: the tap counts, wherever the target went.
+// What a finger coming down on it sets off, so that the tap is spent wherever the target went.
 const TAKES_A_TAP = [
   'a[href]',
   'button',
   'input',
   'select',
-  'textarea',
   'label',
   '[contenteditable]',
   '[tabindex]:not([tabindex="-1"])',
   ...['button', 'checkbox', 'link', 'menuitem', 'option', 'radio', 'switch', 'tab'].map(
     (role) => `[role="${role}"]`,
   ),
-  ...['searchbox', 'textbox', 'combobox', 'slider'].map((role) => `[role="${role}"]`),
+  '[role="combobox"]',
+  '[role="slider"]',
+].join(',');
+
+// A text field only takes the focus from a tap: a user then taps the target again.
+const ONLY_FOCUSES = [
+  'textarea',
+  '[role="searchbox"]',
+  '[role="textbox"]',
+  ...['text', 'search', 'email', 'password', 'tel', 'url', 'number'].map(
+    (type) => `input[type="${type}"]`,
+  ),
+  'input:not([type])',
 ].join(',');
 
 interface TapWatch {
@@ -91,7 +102,7 @@ interface TapWatch {
 function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
   // No named functions inside: the page has none of the helpers the test compiler adds for them.
   return target.evaluate(
-    (element, { x, y, takesATap }) => {
+    (element, { x, y, takesATap, onlyFocuses }) => {
       const hit = document.elementFromPoint(x, y);
       const shown =
         hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
@@ -110,7 +121,7 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
             // Where the look saw the target, or on the target itself; a target gone took it too.
             watch.landing = { on: 'target' };
           } else {
-            const taker = down.closest(takesATap);
+            const taker = down.closest(onlyFocuses) ? null : down.closest(takesATap);
             const name = taker?.getAttribute('aria-label') ?? taker?.textContent ?? '';
             watch.landing = taker
               ? { on: 'other', what: `${taker.tagName.toLowerCase()} "${name.slice(0, 80)}"` }
@@ -121,7 +132,7 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
       );
       return shown;
     },
-    { ...point, takesATap: TAKES_A_TAP },
+    { ...point, takesATap: TAKES_A_TAP, onlyFocuses: ONLY_FOCUSES },
   );
 }
 
@@ -159,8 +170,8 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
 /**
  * Taps where `target` is drawn; fails when the user could not see it to tap it. The screen can
  * move between a look and a touch (a message that comes or goes above it shifts everything):
- * a tap that then came down on nothing is made again where the target is now, as a user does,
- * and one that came down on another control fails, naming it.
+ * a tap that then came down on nothing (or only in a text field) is made again where the target
+ * is now, as a user does, and one that came down on another control fails, naming it.
  */
 export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
   const page = target.page();
