@@ -92,7 +92,7 @@ const movedCases = [
 ];
 
 for (const viewport of ['phone', 'desktop'] as const) {
-  test(`a ${viewport} tap follows a target that moved as it came down, and names what it hit instead`, async () => {
+  test(`a ${viewport} tap waits for a target that takes it, follows one that moved, and names what it hit instead`, async () => {
     const context = await browser.newContext(viewportSettings[viewport]);
     for (const { below: shown, taps, fails } of movedCases) {
       const page = await context.newPage();
@@ -103,6 +103,17 @@ for (const viewport of ['phone', 'desktop'] as const) {
       assert.deepEqual(await page.evaluate('({ ...taps })'), taps, shown);
       await page.close();
     }
+
+    // A screen still taking no touches lets them through to what is beneath: no tap yet.
+    const page = await context.newPage();
+    await page.setContent(`<div id="screen" style="pointer-events:none">
+      <button id="late" onclick="this.textContent='tapped'">late</button></div>`);
+    await assert.rejects(tap(page.locator('#late'), { timeout: 300 }), /not on the screen/);
+    await page.locator('#screen').evaluate((screen: HTMLElement) => {
+      screen.style.pointerEvents = 'auto';
+    });
+    await tap(page.locator('#late'));
+    assert.equal(await page.locator('#late').textContent(), 'tapped');
     await context.close();
   });
 }

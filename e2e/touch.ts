@@ -48,7 +48,9 @@ export async function visiblePoint(target: Locator): Promise<Point | null> {
   if (point === null) return null;
   const shown = await target.evaluate((element, { x, y }) => {
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    // The target or what it holds. A box around it answering instead means the target takes no
+    // touch there yet (its screen still lets touches through), and a tap would do nothing.
+    return hit !== null && element.contains(hit);
   }, point);
   return shown ? point : null;
 }
@@ -104,8 +106,7 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
   return target.evaluate(
     (element, { x, y, takesATap, onlyFocuses }) => {
       const hit = document.elementFromPoint(x, y);
-      const shown =
-        hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+      const shown = hit !== null && element.contains(hit);
       const page = window as unknown as { kovaltTap?: TapWatch };
       page.kovaltTap?.controller.abort();
       const watch: TapWatch = { landing: null, controller: new AbortController() };
@@ -117,8 +118,8 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
           const down = event.target;
           if (!(down instanceof Element)) {
             watch.landing = { on: 'nothing' };
-          } else if (!element.isConnected || down === hit || element.contains(down)) {
-            // Where the look saw the target, or on the target itself; a target gone took it too.
+          } else if (!element.isConnected || element.contains(down)) {
+            // On the target; a target gone by then took it too.
             watch.landing = { on: 'target' };
           } else {
             const taker = down.closest(onlyFocuses) ? null : down.closest(takesATap);
