@@ -63,22 +63,23 @@ async function assertAccessible(page: Page, what: string) {
   assert.deepEqual(await seriousAccessibilityProblems(page), [], what);
 }
 
+/** How opaque an element is drawn: its own opacity times its ancestors'. */
+const drawnOpacity = (panel: Element) => {
+  let opacity = 1;
+  for (let node: Element | null = panel; node instanceof Element; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity;
+};
+
 async function checkDialog(page: Page, target: Locator, what: string) {
   // A dialog just mounted is still at opacity 0, which the settled check takes for a closed one.
-  await target.first().waitFor();
-  await target.first().evaluate(
-    `(panel) => new Promise((resolve) => {
-      const look = () => {
-        let opacity = 1;
-        for (let node = panel; node instanceof Element; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        if (opacity === 1) resolve();
-        else requestAnimationFrame(look);
-      };
-      look();
-    })`,
-  );
+  // Read anew each time: the panel first drawn may be replaced as the dialog opens.
+  const deadline = Date.now() + 10000;
+  while ((await target.first().evaluate(drawnOpacity)) !== 1) {
+    if (Date.now() > deadline) throw new Error(`${what} never faded in`);
+    await page.waitForTimeout(50);
+  }
   await dialogsSettled(page);
   await assertFits(target, what);
   await assertAccessible(page, what);

@@ -74,27 +74,42 @@ describe('the outbox in the browser', () => {
     await page.getByText(/^Foto: 1 \(\d/).waitFor();
     assert.deepEqual(platform.records(), []);
 
+    // Coming online sends what waits by itself: the user reads what went and what was refused.
+    // (Tapping "Enviar ahora" meanwhile raced that pass, and a second pass could be under way
+    // when the rows were counted.)
     await context.setOffline(false);
-    await swipeToAndTap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
     await page
-      .getByText(/^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: /)
+      .getByText(/^2 registros enviados\. .* ha rechazado 1 registro/)
       .waitFor({ timeout: 15000 });
-    assert.deepEqual(
+    const held = page.getByText(
+      /^Retenido: no se enviará solo · La plataforma lo rechazó: INVALID_RECORD: /,
+    );
+    await held.waitFor();
+    const sent = () =>
       platform
         .records()
-        .map((r) => [(r.record as { observaciones: string }).observaciones, r.answeredStatus]),
-      [
-        ['primero', '1'],
-        ['sin empresa', 'KO'],
-        ['tercero', '1'],
-      ],
-    );
+        .map((r) => [(r.record as { observaciones: string }).observaciones, r.answeredStatus]);
+    assert.deepEqual(sent(), [
+      ['primero', '1'],
+      ['sin empresa', 'KO'],
+      ['tercero', '1'],
+    ]);
     // Only the held one is left.
     await page
       .getByText(/^En espera de envío/)
       .first()
       .waitFor({ state: 'detached' });
-    await page.getByText(/^Retenido: /).waitFor();
+    assert.equal(await page.getByText(/^Retenido: /).count(), 1);
+
+    // Sending now tries the held one again: refused again, it stays held.
+    await swipeToAndTap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
+    for (const deadline = Date.now() + 15000; sent().length < 4;) {
+      assert.ok(Date.now() < deadline, 'the held record was not sent again');
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(sent()[3], ['sin empresa', 'KO']);
+    await page.getByText('Enviándose ahora').waitFor({ state: 'detached' });
+    await held.waitFor();
     assert.equal(await page.getByText(/^Retenido: /).count(), 1);
   });
 

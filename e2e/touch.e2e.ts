@@ -48,3 +48,72 @@ for (const viewport of ['phone', 'desktop'] as const) {
     await context.close();
   });
 }
+
+// A message that leaves above the target just after the helper looked, as the app's banner does
+// when its time runs out: the rest of the screen moves up under the finger.
+const movingScreen = (belowTarget: string) => `
+  <meta name="viewport" content="width=device-width, initial-scale=1" />
+  <body style="margin:0">
+    <div id="message" style="height:100px;background:#a00">message</div>
+    <div style="height:100px"></div>
+    <button id="target" style="display:block;height:60px;width:200px">target</button>
+    ${belowTarget}
+    <script>
+      const taps = { target: 0, other: 0 };
+      document.addEventListener('click', (event) => {
+        if (event.target.id in taps) taps[event.target.id] += 1;
+      });
+      const look = document.elementFromPoint.bind(document);
+      let moved = false;
+      document.elementFromPoint = (x, y) => {
+        const hit = look(x, y);
+        if (!moved) {
+          moved = true;
+          document.getElementById('message').remove();
+        }
+        return hit;
+      };
+    </script>
+  </body>`;
+
+const below = (tag: string) =>
+  `<${tag} id="other" style="display:block;height:100px;width:200px">other</${tag}>`;
+const movedCases = [
+  // Nothing took the touch: it is made again where the target is now.
+  { below: '', taps: { target: 1, other: 0 }, fails: undefined },
+  // Moved up by the message's height, a text field lies where the target was: it only took focus.
+  { below: below('textarea'), taps: { target: 1, other: 1 }, fails: undefined },
+  // Another button lies there instead: it was tapped, and the journey cannot go on as if not.
+  {
+    below: below('button'),
+    taps: { target: 0, other: 1 },
+    fails: /moved as it was tapped: the tap hit button "other"/,
+  },
+];
+
+for (const viewport of ['phone', 'desktop'] as const) {
+  test(`a ${viewport} tap waits for a target that takes it, follows one that moved, and names what it hit instead`, async () => {
+    const context = await browser.newContext(viewportSettings[viewport]);
+    for (const { below: shown, taps, fails } of movedCases) {
+      const page = await context.newPage();
+      await page.setContent(movingScreen(shown));
+      const tapping = tap(page.locator('#target'));
+      if (fails) await assert.rejects(tapping, fails);
+      else await tapping;
+      assert.deepEqual(await page.evaluate('({ ...taps })'), taps, shown);
+      await page.close();
+    }
+
+    // A screen still taking no touches lets them through to what is beneath: no tap yet.
+    const page = await context.newPage();
+    await page.setContent(`<div id="screen" style="pointer-events:none">
+      <button id="late" onclick="this.textContent='tapped'">late</button></div>`);
+    await assert.rejects(tap(page.locator('#late'), { timeout: 300 }), /not on the screen/);
+    await page.locator('#screen').evaluate((screen: HTMLElement) => {
+      screen.style.pointerEvents = 'auto';
+    });
+    await tap(page.locator('#late'));
+    assert.equal(await page.locator('#late').textContent(), 'tapped');
+    await context.close();
+  });
+}

@@ -27,12 +27,11 @@ function hasTouch(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
 
-/** The centre of what `target` draws, when that point is on the screen and shows the target. */
-export async function visiblePoint(target: Locator): Promise<Point | null> {
+/** Where the visible part of `target`'s box has its centre, if any of it is on the screen. */
+async function aimPoint(target: Locator): Promise<Point | null> {
   const box = await target.boundingBox();
   if (box === null) return null;
-  const page = target.page();
-  const size = page.viewportSize();
+  const size = target.page().viewportSize();
   if (size === null) return null;
   // The visible part of the box: a tall target partly under the screen's edge is tapped where seen.
   const left = Math.max(box.x, 0);
@@ -40,10 +39,18 @@ export async function visiblePoint(target: Locator): Promise<Point | null> {
   const right = Math.min(box.x + box.width, size.width);
   const bottom = Math.min(box.y + box.height, size.height);
   if (right - left < 1 || bottom - top < 1) return null;
-  const point = { x: (left + right) / 2, y: (top + bottom) / 2 };
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** The centre of what `target` draws, when that point is on the screen and shows the target. */
+export async function visiblePoint(target: Locator): Promise<Point | null> {
+  const point = await aimPoint(target);
+  if (point === null) return null;
   const shown = await target.evaluate((element, { x, y }) => {
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    // The target or what it holds. A box around it answering instead means the target takes no
+    // touch there yet (its screen still lets touches through), and a tap would do nothing.
+    return hit !== null && element.contains(hit);
   }, point);
   return shown ? point : null;
 }
@@ -52,6 +59,97 @@ export async function visiblePoint(target: Locator): Promise<Point | null> {
 export async function tapAt(page: Page, point: Point): Promise<void> {
   if (await hasTouch(page)) await page.touchscreen.tap(point.x, point.y);
   else await page.mouse.click(point.x, point.y);
+}
+
+/** Where a tap came down, as the page saw it before any of its own handlers. */
+type Landing = { on: 'target' } | { on: 'nothing' } | { on: 'other'; what: string };
+
+// What a finger coming down on it sets off, so that the tap is spent wherever the target went.
+const TAKES_A_TAP = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'label',
+  '[contenteditable]',
+  '[tabindex]:not([tabindex="-1"])',
+  ...['button', 'checkbox', 'link', 'menuitem', 'option', 'radio', 'switch', 'tab'].map(
+    (role) => `[role="${role}"]`,
+  ),
+  '[role="combobox"]',
+  '[role="slider"]',
+].join(',');
+
+// A text field only takes the focus from a tap: a user then taps the target again.
+const ONLY_FOCUSES = [
+  'textarea',
+  '[role="searchbox"]',
+  '[role="textbox"]',
+  ...['text', 'search', 'email', 'password', 'tel', 'url', 'number'].map(
+    (type) => `input[type="${type}"]`,
+  ),
+  'input:not([type])',
+].join(',');
+
+interface TapWatch {
+  landing: Landing | null;
+  controller: AbortController;
+}
+
+/**
+ * Looks whether `point` shows `target` and, in the same moment, starts watching where the next
+ * finger (or mouse button) comes down, from the window, before any of the page's own handlers.
+ * One watch at a time: a new one stops the last.
+ */
+function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
+  // No named functions inside: the page has none of the helpers the test compiler adds for them.
+  return target.evaluate(
+    (element, { x, y, takesATap, onlyFocuses }) => {
+      const hit = document.elementFromPoint(x, y);
+      const shown = hit !== null && element.contains(hit);
+      const page = window as unknown as { kovaltTap?: TapWatch };
+      page.kovaltTap?.controller.abort();
+      const watch: TapWatch = { landing: null, controller: new AbortController() };
+      page.kovaltTap = watch;
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          if (watch.landing !== null) return;
+          const down = event.target;
+          if (!(down instanceof Element)) {
+            watch.landing = { on: 'nothing' };
+          } else if (!element.isConnected || element.contains(down)) {
+            // On the target; a target gone by then took it too.
+            watch.landing = { on: 'target' };
+          } else {
+            const taker = down.closest(onlyFocuses) ? null : down.closest(takesATap);
+            const name = taker?.getAttribute('aria-label') ?? taker?.textContent ?? '';
+            watch.landing = taker
+              ? { on: 'other', what: `${taker.tagName.toLowerCase()} "${name.slice(0, 80)}"` }
+              : { on: 'nothing' };
+          }
+        },
+        { capture: true, signal: watch.controller.signal },
+      );
+      return shown;
+    },
+    { ...point, takesATap: TAKES_A_TAP, onlyFocuses: ONLY_FOCUSES },
+  );
+}
+
+/** Where the tap just made came down; a page that went (a reload, say) counts as taken. */
+async function landing(page: Page): Promise<Landing> {
+  try {
+    const seen = await page.evaluate(() => {
+      const watch = (window as unknown as { kovaltTap?: TapWatch }).kovaltTap;
+      watch?.controller.abort();
+      return watch === undefined ? undefined : watch.landing;
+    });
+    if (seen === undefined) return { on: 'target' };
+    return seen ?? { on: 'nothing' };
+  } catch {
+    return { on: 'target' };
+  }
 }
 
 /**
@@ -70,21 +168,36 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
   }
 }
 
-/** Taps where `target` is drawn; fails when the user could not see it to tap it. */
+/**
+ * Taps where `target` is drawn; fails when the user could not see it to tap it. The screen can
+ * move between a look and a touch (a message that comes or goes above it shifts everything):
+ * a tap that then came down on nothing (or only in a text field) is made again where the target
+ * is now, as a user does, and one that came down on another control fails, naming it.
+ */
 export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
+  const page = target.page();
   await target.waitFor({ state: 'visible', timeout });
-  await untilStill(target, timeout);
+  const touch = await hasTouch(page);
   const deadline = Date.now() + timeout;
-  for (;;) {
-    const point = await visiblePoint(target);
-    if (point !== null) {
-      await tapAt(target.page(), point);
-      return;
+  for (let missed = 0; ;) {
+    await untilStill(target, Math.max(deadline - Date.now(), 0));
+    const point = await aimPoint(target);
+    if (point !== null && (await aimAndWatch(target, point))) {
+      if (touch) await page.touchscreen.tap(point.x, point.y);
+      else await page.mouse.click(point.x, point.y);
+      const landed = await landing(page);
+      if (landed.on === 'target') return;
+      if (landed.on === 'other') {
+        throw new Error(`${target.toString()} moved as it was tapped: the tap hit ${landed.what}`);
+      }
+      missed += 1;
+      if (missed === 3) throw new Error(`${target.toString()} moved away from three taps`);
+      continue;
     }
     if (Date.now() > deadline) {
       throw new Error(`${target.toString()} is not on the screen, or something covers it`);
     }
-    await target.page().waitForTimeout(100);
+    await page.waitForTimeout(100);
   }
 }
 
