@@ -7,6 +7,7 @@ import {
   searchTableGeneration,
 } from './searchTableState';
 import { hasTrigramIndex } from './trigramSupport';
+import { nextTask } from '../shared/nextTask';
 
 /** How far the write of a centre's rows is: whole tables written, and their rows. */
 export interface WriteProgress {
@@ -59,7 +60,7 @@ function buildSearchTableLater(
   grams: boolean,
 ): WrittenDownload {
   let failure: unknown;
-  const built = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(async () => {
+  const built = nextTask().then(async () => {
     // Checked in the same step as the build is submitted.
     if (searchTableGeneration(db) !== change) return;
     try {

@@ -6,6 +6,7 @@ import { FormButton } from '../components/FormButton';
 import { loadLanguage, setLocaleFromDevice, translate } from '../i18n';
 import { appInstance } from '../platform/appInstance';
 import { device } from '../platform/device';
+import { nextTask } from '../shared/nextTask';
 import { reloadApp } from './reloadApp';
 
 const deviceLanguage = setLocaleFromDevice(device.getLocale());
@@ -52,7 +53,6 @@ const appSteps: readonly (() => Promise<unknown>)[] = [
 ];
 
 async function loadApp(): Promise<ComponentType> {
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
   // The device's language comes meanwhile, so the first screen is drawn in it.
   const language = loadLanguage(deviceLanguage);
   for (const step of appSteps) {

@@ -8,13 +8,13 @@ import { drawnInSlices } from './drawnInSlices';
 import { fetchLaterScreens } from './fetchLaterScreens';
 import { lazyScreen } from './lazyScreen';
 import { routeLabels, type AuthParams, type TopLevelParams } from '../../navigation/routes';
+import { nextTask } from '../../shared/nextTask';
 
 const TopLevel = createStackNavigator<TopLevelParams>();
 const AuthStack = createStackNavigator<AuthParams>();
 // The centre selection and the centre's screens load when first shown (see lazyScreen). The
 // centre's later screens are fetched beside them but run only when first opened (MainStack).
 let drawers: typeof import('./drawers') | undefined;
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 let loadingDrawers: Promise<typeof import('./drawers')> | undefined;
 const loadDrawers = () =>
   (loadingDrawers ??= (async () => {
