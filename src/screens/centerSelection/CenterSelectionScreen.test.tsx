@@ -157,24 +157,23 @@ describe('the foot of the screen', () => {
   });
 });
 
+const qrSizes = { seed: DEFAULT_SEED, elements: DEFAULT_CENTRE_ELEMENTS };
+const qrWorker = generateCentre(101, qrSizes).workers[0]!;
+// porteria's centres in which the stand-in admits that worker.
+const qrWorkerCentres = [101, 103, 105, 107].filter((id) =>
+  generateCentre(id, qrSizes).workers.some((w) => w.id === qrWorker.id),
+);
+const scannerTitle = () => screen.queryByRole('heading', { name: 'Escanear código QR' });
+const openScanner = () => user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
+
+async function scan(code: string) {
+  await openScanner();
+  expect(scannerTitle()).toBeOnTheScreen();
+  await act(async () => scanNodeQr(code));
+  expect(scannerTitle()).toBeNull();
+}
+
 describe('the worker QR code', () => {
-  const sizes = { seed: DEFAULT_SEED, elements: DEFAULT_CENTRE_ELEMENTS };
-  const worker = generateCentre(101, sizes).workers[0]!;
-  // porteria's centres in which the stand-in admits that worker.
-  const workerCentres = [101, 103, 105, 107].filter((id) =>
-    generateCentre(id, sizes).workers.some((w) => w.id === worker.id),
-  );
-
-  const scannerTitle = () => screen.queryByRole('heading', { name: 'Escanear código QR' });
-  const openScanner = () => user.press(screen.getByRole('button', { name: 'Escanear código QR' }));
-
-  async function scan(code: string) {
-    await openScanner();
-    expect(scannerTitle()).toBeOnTheScreen();
-    await act(async () => scanNodeQr(code));
-    expect(scannerTitle()).toBeNull();
-  }
-
   beforeEach(async () => {
     logIn('porteria');
     await renderCenterSelection();
@@ -183,9 +182,9 @@ describe('the worker QR code', () => {
 
   it("lists the worker's centres and remembers the worker", async () => {
     await user.type(screen.getByRole('searchbox'), 'Planta');
-    await scan(workerQrCode(worker.trabajadorId));
-    await waitFor(() => expect(shownCentres()).toEqual(catalogueNames(workerCentres)));
-    expect(selectedWorker()).toEqual({ name: worker.name });
+    await scan(workerQrCode(qrWorker.trabajadorId));
+    await waitFor(() => expect(shownCentres()).toEqual(catalogueNames(qrWorkerCentres)));
+    expect(selectedWorker()).toEqual({ name: qrWorker.name });
     expect(screen.getByRole('searchbox')).toHaveDisplayValue('');
     expect(env.banners).toEqual([]);
   });
@@ -258,6 +257,40 @@ describe('the worker QR code', () => {
   });
 });
 
+describe('answers that arrive late', () => {
+  beforeEach(() => logIn('porteria'));
+
+  it("keeps the worker's centres when the full list answers after the QR code", async () => {
+    env.platform.addFault({ type: 'delay', ms: 400, actions: ['login'], count: 1 });
+    await renderCenterSelection();
+    await scan(workerQrCode(qrWorker.trabajadorId));
+    await waitFor(() => expect(shownCentres()).toEqual(catalogueNames(qrWorkerCentres)));
+    await act(() => env.requests.settle());
+    expect(shownCentres()).toEqual(catalogueNames(qrWorkerCentres));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The late list is still the one typing filters.
+    await user.type(screen.getByRole('searchbox'), 'Planta');
+    expect(shownCentres()).toEqual(catalogueNames([105]));
+  });
+
+  it('shows the QR answer when it comes after a refresh that failed', async () => {
+    env.platform.addFault({ type: 'delay', ms: 400, actions: ['login'], count: 1 });
+    env.platform.addFault({ type: 'http', status: 500, actions: ['login'], count: 1 });
+    await renderCenterSelection();
+    await scan(workerQrCode(qrWorker.trabajadorId));
+    await waitFor(() => expect(shownCentres()).toEqual(catalogueNames(qrWorkerCentres)));
+    await act(() => env.requests.settle());
+    expect(shownCentres()).toEqual(catalogueNames(qrWorkerCentres));
+    expect(screen.queryByText('Error al mostrar los centros')).toBeNull();
+    expect(env.banners).toEqual([]);
+    // Not shown, but still written to the error log.
+    await waitFor(async () =>
+      expect(await loggedEntries()).toEqual([
+        { code: 'ERROR_CENTERSELECT_0001', description: 'Error al recoger el centro' },
+      ]),
+    );
+  });
+});
 describe('changing to a centre', () => {
   const DISCARD_QUESTION =
     'Hay una visita de seguridad inicializada. Si cambia de centro, ésta se eliminará. ¿Desea continuar?';

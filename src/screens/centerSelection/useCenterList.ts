@@ -53,6 +53,14 @@ export function useCenterList(onlineSearch: boolean) {
   // Answers arrive later: they read the text and the full list as they are then.
   const searchTextNow = useRef('');
   const fullList = useRef<CentreListEntry[]>([]);
+  // Only the newest load may show its answer: a full list still on its way when a QR code is
+  // read must not replace the worker's centres under the user's thumb.
+  const newestLoad = useRef(0);
+  const startLoad = useCallback(() => {
+    newestLoad.current += 1;
+    const load = newestLoad.current;
+    return () => load === newestLoad.current;
+  }, []);
 
   const setSearchText = useCallback((text: string) => {
     searchTextNow.current = text;
@@ -60,24 +68,28 @@ export function useCenterList(onlineSearch: boolean) {
   }, []);
 
   const loadFullList = useCallback(async () => {
-    if (!(await ensurePassword())) return;
+    const isNewest = startLoad();
+    if (!(await ensurePassword()) || !isNewest()) return;
     setFailure(null);
     setRefreshing(true);
     try {
       const answer = await wsGetCenterList(currentUser(store));
       const centres = answer.response.data?.centro;
       if (!Array.isArray(centres)) throw new Error('The login answer has no centre list.');
+      // Kept even when a newer load shows its answer: typing filters this list.
       fullList.current = centres;
+      if (!isNewest()) return;
       setRefreshing(false);
       showResults(filterCentersByName(centres, searchTextNow.current));
     } catch (error) {
       if (!isServiceRequestError(error)) reportUnexpected(error, 'useCenterList.refresh');
+      void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
+      if (!isNewest()) return;
       setRefreshing(false);
       setFailure({ kind: 'list' });
       showDanger('alert.errorGetCenter');
-      void logError('ERROR_CENTERSELECT_0001', 'logs.errorGetCenter');
     }
-  }, [showResults, store]);
+  }, [showResults, startLoad, store]);
 
   const changeSearchText = useCallback(
     (text: string) => {
@@ -89,6 +101,7 @@ export function useCenterList(onlineSearch: boolean) {
 
   const serverSearch = useCallback(
     async (filter: FilterObject) => {
+      const isNewest = startLoad();
       dispatch(setSelectedWorker(selectedWorkerOf(filter)));
       setFailure(null);
       setRefreshing(true);
@@ -96,16 +109,18 @@ export function useCenterList(onlineSearch: boolean) {
         const answer = await wsGetAdvancedFilters(currentUser(store), filter);
         const centres = centresOfSearchAnswer(answer.response.data);
         if (!centres) throw new Error('The search answer has no "centro" entity.');
+        if (!isNewest()) return;
         showResults(centres);
         setRefreshing(false);
         setSearchText('');
       } catch (error) {
+        console.warn('centre search failed', error);
+        if (!isNewest()) return;
         setRefreshing(false);
         setFailure({ kind: 'search', filter });
-        console.warn('centre search failed', error);
       }
     },
-    [dispatch, setSearchText, showResults, store],
+    [dispatch, setSearchText, showResults, startLoad, store],
   );
 
   const searchOnPlatform = useCallback(() => {
@@ -115,11 +130,13 @@ export function useCenterList(onlineSearch: boolean) {
 
   const searchByWorkerQr = useCallback(
     async (code: string) => {
+      const isNewest = startLoad();
       setList([]);
       setFailure(null);
       setRefreshing(true);
       try {
         const answer = await wsGetCentersByWorkerQr(currentUser(store), code);
+        if (!isNewest()) return;
         if (answer.response.status === 'ERROR') {
           setRefreshing(false);
           showBanner({ text: QR_ERROR, kind: 'danger' });
@@ -140,12 +157,13 @@ export function useCenterList(onlineSearch: boolean) {
       } catch (error) {
         if (!isServiceRequestError(error))
           reportUnexpected(error, 'useCenterList.searchByWorkerQr');
+        if (!isNewest()) return;
         // Without an answer the code was not processed either.
         setRefreshing(false);
         showBanner({ text: QR_ERROR, kind: 'danger' });
       }
     },
-    [dispatch, setList, setSearchText, store],
+    [dispatch, setList, setSearchText, startLoad, store],
   );
 
   const retry = useCallback(() => {
