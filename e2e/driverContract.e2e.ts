@@ -27,5 +27,7 @@ describe('the SQL driver contract on the web driver', () => {
       results.filter((outcome) => outcome.error),
       [],
     );
+    // A failing statement leaves nothing behind that rejects later, unheard, in the worker.
+    assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -28,6 +28,8 @@ export interface AppSession {
   browser: Browser | null;
   context: BrowserContext;
   page: Page;
+  /** The page's uncaught errors (its workers' too), as printed. */
+  pageErrors: string[];
   /** Opens the app at the stand-in's address and waits for its first screen. */
   open(): Promise<void>;
   close(): Promise<void>;
@@ -152,12 +154,17 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ? await browser.newContext(contextOptions)
     : await chromium.launchPersistentContext(profile!, { ...launchOptions, ...contextOptions });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.message);
+    console.error('page error:', error.message);
+  });
   return {
     platform,
     browser,
     context,
     page,
+    pageErrors,
     async open() {
       await page.goto(platform.url);
     },

@@ -146,6 +146,21 @@ export const driverContractCases: DriverContractCase[] = [
     },
   },
   {
+    name: 'runs a statement again after it failed',
+    async run(db) {
+      await freshTable(db, 'c_again', 'id int UNIQUE');
+      const insert = (id: number) => ({ sql: 'INSERT INTO c_again VALUES (?)', params: [id] });
+      await db.execute(insert(1));
+      await fails(db.execute(insert(1)), 'a duplicate');
+      same((await db.execute(insert(2))).changes, 1, 'the same text afterwards');
+      same(
+        (await db.execute({ sql: 'SELECT count(*) AS c FROM c_again' })).rows,
+        [{ c: 2 }],
+        'rows',
+      );
+    },
+  },
+  {
     name: 'keeps a statement submitted during a transaction out of it',
     async run(db) {
       await freshTable(db, 'c_iso', 'id int UNIQUE');

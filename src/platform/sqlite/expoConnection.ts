@@ -91,8 +91,23 @@ async function runKept(
   };
 }
 
+/**
+ * Finalises a statement, ignoring the error SQLite repeats there when the statement's last step
+ * failed: the caller has had that error already.
+ */
+async function finalizeQuietly(statement: Prepared): Promise<void> {
+  try {
+    await statement.finalizeAsync();
+  } catch {
+    // The statement is freed all the same.
+  }
+}
+
 /** Statements sent to the database before the oldest of them has answered, at most. */
 const IN_FLIGHT = 3;
+
+/** A transaction's prepared statements: copies of a text, so one in flight is never run again. */
+type PrepareFree = (sql: string, busy: ReadonlySet<Kept>) => Promise<Kept>;
 
 /** Whether a statement prepared in a transaction may be sent before the ones ahead answer. */
 async function isSilent(entry: Kept): Promise<boolean> {
@@ -109,22 +124,26 @@ async function isSilent(entry: Kept): Promise<boolean> {
  * next statement's values are made here while it runs the one before. A statement that gives
  * rows waits for every one ahead, since reading its rows must not be overtaken. A failure stops
  * the sending; the statements already sent are waited for, and the first failure is thrown.
+ * A text sent again while it is in flight goes through another copy of its statement: the web
+ * worker resets a statement before each run without waiting, and that reset rejects, unheard,
+ * when the run before it failed.
  */
 async function runPipelined(
   db: SQLite.SQLiteDatabase,
   statements: readonly SqlStatement[],
-  prepare: (sql: string) => Promise<Kept>,
+  prepare: PrepareFree,
   onStatementDone: ((done: number) => void) | undefined,
 ): Promise<SqlResult[]> {
   const results: SqlResult[] = [];
   const running: Promise<void>[] = [];
+  const busy = new Set<Kept>();
   const settleOldest = async () => {
     await running.shift();
     onStatementDone?.(results.length - running.length);
   };
   try {
     for (const { sql, params } of statements) {
-      const entry = await prepare(sql);
+      const entry = await prepare(sql, busy);
       if (!(await isSilent(entry))) {
         while (running.length > 0) await settleOldest();
         results.push(await runKept(db, entry, params));
@@ -133,10 +152,13 @@ async function runPipelined(
       }
       const at = results.length;
       results.push({ rows: [], changes: 0, lastInsertRowId: 0 });
+      busy.add(entry);
       running.push(
-        runKept(db, entry, params).then((result) => {
-          results[at] = result;
-        }),
+        runKept(db, entry, params)
+          .then((result) => {
+            results[at] = result;
+          })
+          .finally(() => busy.delete(entry)),
       );
       if (running.length >= IN_FLIGHT) await settleOldest();
     }
@@ -168,11 +190,19 @@ function keptStatements(db: SQLite.SQLiteDatabase) {
       if (kept.size >= KEPT_STATEMENTS) {
         const [oldest, evicted] = kept.entries().next().value as [string, Kept];
         kept.delete(oldest);
-        await evicted.statement.finalizeAsync();
+        await finalizeQuietly(evicted.statement);
       }
     }
     kept.set(sql, entry);
-    return runKept(db, entry, params);
+    try {
+      return await runKept(db, entry, params);
+    } catch (error) {
+      // A failed statement is not kept: the web worker's unawaited reset before its next run
+      // would reject with this error again.
+      if (kept.get(sql) === entry) kept.delete(sql);
+      await finalizeQuietly(entry.statement);
+      throw error;
+    }
   };
   const forgetNames = () => {
     for (const entry of kept.values()) entry.names = undefined;
@@ -197,16 +227,19 @@ export const openExpoConnection =
         const results: SqlResult[] = [];
         // Each text is prepared once per transaction: a download's inserts share a few texts, and
         // on the web every prepare and finalise is a round trip to the database worker.
-        const prepared = new Map<string, Kept>();
+        const prepared = new Map<string, Kept[]>();
         if (statements.some(({ sql }) => CHANGES_SCHEMA.test(sql))) forgetNames();
-        const prepare = async (sql: string) => {
-          let entry = prepared.get(sql);
-          if (!entry) {
-            entry = { statement: await db.prepareAsync(sql) };
-            prepared.set(sql, entry);
-          }
+        const prepare: PrepareFree = async (sql, busy) => {
+          const copies = prepared.get(sql) ?? [];
+          prepared.set(sql, copies);
+          const free = copies.find((copy) => !busy.has(copy));
+          if (free) return free;
+          const entry: Kept = { statement: await db.prepareAsync(sql) };
+          if (copies[0]?.silent !== undefined) entry.silent = copies[0].silent;
+          copies.push(entry);
           return entry;
         };
+        const none = new Set<Kept>();
         try {
           await db.withTransactionAsync(async () => {
             if (pipelined) {
@@ -214,12 +247,14 @@ export const openExpoConnection =
               return;
             }
             for (const { sql, params } of statements) {
-              results.push(await runKept(db, await prepare(sql), params));
+              results.push(await runKept(db, await prepare(sql, none), params));
               onStatementDone?.(results.length);
             }
           });
         } finally {
-          for (const entry of prepared.values()) await entry.statement.finalizeAsync();
+          for (const copies of prepared.values()) {
+            for (const entry of copies) await finalizeQuietly(entry.statement);
+          }
         }
         return results;
       },
