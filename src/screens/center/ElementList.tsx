@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -19,6 +19,49 @@ const iconOf = (tipo: string): IconName => ICONS[tipo] ?? 'science';
 // By position: the rows of a new answer take the places of the last one's, so the list's cells
 // are filled anew instead of removed and made again, and the browser measures none of them.
 const keyOf = (_row: ElementRow, index: number) => String(index);
+
+const sameElement = (a: ElementRow, b: ElementRow) =>
+  a.element_id === b.element_id && a.tipo === b.tipo;
+
+interface ResultRowProps {
+  item: ElementRow;
+  onPress: (row: ElementRow) => void;
+}
+
+/**
+ * One result. Its cell takes the next answer's row at the same place, which can come while a
+ * finger is on it: the tap then opens nothing rather than an element the user did not touch.
+ */
+function ResultRow({ item, onPress }: ResultRowProps) {
+  const touched = useRef<ElementRow | null>(null);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${item.nombre}, ${item.nombre_empresa}`}
+      onPressIn={() => {
+        touched.current = item;
+      }}
+      onPress={() => {
+        const at = touched.current;
+        touched.current = null;
+        if (at === null || sameElement(at, item)) onPress(item);
+      }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={iconOf(item.tipo)}
+        size={28}
+        color={colors.mainBlue}
+        // The icon font's glyph is no text of the row: its name is what the row reads.
+        aria-hidden
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.nombre}</Text>
+        <Text style={styles.subtitle}>{item.nombre_empresa}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 interface ElementListProps {
   rows: readonly ElementRow[];
@@ -42,26 +85,7 @@ export const ElementList = memo(function ElementList({
   bottomSpace = 0,
 }: ElementListProps) {
   const renderItem = useCallback<ListRenderItem<ElementRow>>(
-    ({ item }) => (
-      <Pressable
-        role="button"
-        aria-label={`${item.nombre}, ${item.nombre_empresa}`}
-        onPress={() => onPress(item)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <MaterialIcons
-          name={iconOf(item.tipo)}
-          size={28}
-          color={colors.mainBlue}
-          // The icon font's glyph is no text of the row: its name is what the row reads.
-          aria-hidden
-        />
-        <View style={styles.texts}>
-          <Text style={styles.title}>{item.nombre}</Text>
-          <Text style={styles.subtitle}>{item.nombre_empresa}</Text>
-        </View>
-      </Pressable>
-    ),
+    ({ item }) => <ResultRow item={item} onPress={onPress} />,
     [onPress],
   );
   return (
