@@ -117,3 +117,39 @@ for (const viewport of ['phone', 'desktop'] as const) {
     await context.close();
   });
 }
+
+// A list that keeps its cells by position and fills them with the next answer's rows just after
+// the helper looked: the cell under the finger names another element now.
+const refilledList = `
+  <meta name="viewport" content="width=device-width, initial-scale=1" />
+  <body style="margin:0">
+    <button id="first" aria-label="Ana" style="display:block;height:60px;width:200px">Ana</button>
+    <button id="second" aria-label="Luis" style="display:block;height:60px;width:200px">Luis</button>
+    <script>
+      const tapped = [];
+      document.addEventListener('click', (event) => tapped.push(event.target.getAttribute('aria-label')));
+      const look = document.elementFromPoint.bind(document);
+      let refilled = false;
+      document.elementFromPoint = (x, y) => {
+        const hit = look(x, y);
+        if (!refilled) {
+          refilled = true;
+          document.getElementById('first').setAttribute('aria-label', 'Luis');
+          document.getElementById('second').setAttribute('aria-label', 'Ana');
+        }
+        return hit;
+      };
+    </script>
+  </body>`;
+
+for (const viewport of ['phone', 'desktop'] as const) {
+  test(`a ${viewport} tap on a cell refilled with another row is made again on the target's row`, async () => {
+    const context = await browser.newContext(viewportSettings[viewport]);
+    const page = await context.newPage();
+    await page.setContent(refilledList);
+    await tap(page.getByRole('button', { name: 'Ana' }));
+    // The first touch came down on the cell that names Luis by then, which the app ignores.
+    assert.deepEqual(await page.evaluate('[...tapped]'), ['Luis', 'Ana']);
+    await context.close();
+  });
+}

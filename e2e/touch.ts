@@ -105,6 +105,9 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
   // No named functions inside: the page has none of the helpers the test compiler adds for them.
   return target.evaluate(
     (element, { x, y, takesATap, onlyFocuses }) => {
+      // A list may fill the same cell with another answer's row: under another name, it is no
+      // longer the target (the app then opens nothing).
+      const seen = element.getAttribute('aria-label') ?? element.textContent ?? '';
       const hit = document.elementFromPoint(x, y);
       const shown = hit !== null && element.contains(hit);
       const page = window as unknown as { kovaltTap?: TapWatch };
@@ -118,9 +121,12 @@ function aimAndWatch(target: Locator, point: Point): Promise<boolean> {
           const down = event.target;
           if (!(down instanceof Element)) {
             watch.landing = { on: 'nothing' };
-          } else if (!element.isConnected || element.contains(down)) {
-            // On the target; a target gone by then took it too.
+          } else if (!element.isConnected) {
+            // A target gone by then took it.
             watch.landing = { on: 'target' };
+          } else if (element.contains(down)) {
+            const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+            watch.landing = name === seen ? { on: 'target' } : { on: 'nothing' };
           } else {
             const taker = down.closest(onlyFocuses) ? null : down.closest(takesATap);
             const name = taker?.getAttribute('aria-label') ?? taker?.textContent ?? '';
