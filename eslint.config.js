@@ -75,6 +75,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The SDK's pool of files under the web database worker, named by the bundler's resolver.
+    files: ['src/platform/sqlite/gatheringAccessHandlePool.ts'],
+    settings: { 'import/core-modules': ['kovalt-sdk-access-handle-pool'] },
+  },
+  {
     files: logicFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
     rules: {
       'no-restricted-imports': restrictedImports(

@@ -37,9 +37,9 @@ const chromiumPath = () =>
 
 /**
  * The browser as a user has it: a profile of its own on disk, fresh for each run. A private
- * window (`--private`) keeps the page's files in the browser's memory, where each write of the
- * database worker took about 2 ms against under 0.1 ms on disk: a large download's commit then
- * takes ten times as long or more.
+ * window (`--private`) keeps the page's files in the browser's memory, where each call to a file
+ * takes about 1.5 ms against under 0.1 ms on disk (the database worker joins a commit's pages
+ * into writes of up to 1 MB for it).
  */
 async function openBrowser(
   privateWindow: boolean,
@@ -97,6 +97,37 @@ async function keystrokeToRows(page: Page, text: string, firstName: string): Pro
   return (await page.evaluate(script)) as number;
 }
 
+// Counts and times the database worker's calls to its files, from when it is run in the worker.
+const COUNT_FILE_CALLS = `(() => {
+  const calls = (self.kovaltFileCalls = {});
+  const handle = FileSystemSyncAccessHandle.prototype;
+  for (const name of ['read', 'write', 'flush', 'truncate', 'getSize']) {
+    const call = handle[name];
+    handle[name] = function (...args) {
+      const start = performance.now();
+      try {
+        return call.apply(this, args);
+      } finally {
+        const count = (calls[name] ??= { calls: 0, ms: 0, bytes: 0 });
+        count.calls += 1;
+        count.ms += performance.now() - start;
+        count.bytes += args[0]?.byteLength ?? 0;
+      }
+    };
+  }
+})()`;
+
+type FileCalls = Record<string, { calls: number; ms: number; bytes: number }>;
+
+const describeFileCalls = (calls: FileCalls) =>
+  Object.entries(calls)
+    .map(
+      ([name, { calls, ms, bytes }]) =>
+        `${name} ${calls} calls ${ms.toFixed(0)} ms` +
+        (bytes > 0 ? ` ${(bytes / 2 ** 20).toFixed(1)} MB` : ''),
+    )
+    .join(', ');
+
 /** The same download in Node, for the figure beside the browser's. */
 async function nodeDownload(answer: unknown): Promise<number> {
   const db = serializeConnection(() => openSqlConnection(':memory:'));
@@ -150,10 +181,15 @@ async function main() {
         if (document.documentElement.dataset.routeLabel === 'Center') clock.shown ??= performance.now();
       }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-route-label'] });
     })()`);
+    // The database worker is running by now: the start made the app's fixed tables.
+    const [worker] = page.workers();
+    if (!worker) throw new Error('the page has no database worker');
+    await worker.evaluate(COUNT_FILE_CALLS);
     const start = performance.now();
     await button.click();
     await route('Center');
     const download = performance.now() - start;
+    const downloadCalls = (await worker.evaluate('self.kovaltFileCalls')) as FileCalls;
     const inPage = (await page.evaluate(
       '(({ press, shown }) => shown - press)(window.kovaltDownloadClock)',
     )) as number;
@@ -173,6 +209,9 @@ async function main() {
     );
     console.log(
       `  search table ready (built after the centre opens; a search waits for it): ${(ready / 1000).toFixed(2)} s after the button`,
+    );
+    console.log(
+      `  the database worker's file calls until the centre screen: ${describeFileCalls(downloadCalls)}`,
     );
 
     const centre = generateCentre(CENTRE_ID, { elements });

@@ -13,7 +13,9 @@ export const NATIVE_PRAGMAS = ['PRAGMA cache_size = -8192'] as const;
  * in memory keep the download's build and the search off the file system too. The worker's
  * files are its own (the pool holds them exclusively), so the connection keeps its lock: else
  * every statement begins by asking the file system whether another wrote the file, which costs
- * more than a page of the search reads.
+ * more than a page of the search reads. `synchronous` keeps SQLite's default (FULL): the worker's
+ * pool holds joined pages until SQLite's next other call to its files (gatheringAccessHandlePool),
+ * and a commit ends with a sync only while syncs are on.
  */
 export const WEB_PRAGMAS = [
   'PRAGMA page_size = 65536',
