@@ -153,3 +153,30 @@ for (const viewport of ['phone', 'desktop'] as const) {
     await context.close();
   });
 }
+
+// The app's green "connected" strip, which goes by itself and moves the screen up under a finger.
+const goingStrip = `
+  <meta name="viewport" content="width=device-width, initial-scale=1" />
+  <body style="margin:0">
+    <div id="strip" role="status" style="height:30px;background:green">El dispositivo está conectado</div>
+    <button id="target" style="display:block;height:60px;width:200px">target</button>
+    <script>
+      const seen = [];
+      setTimeout(() => {
+        document.getElementById('strip').remove();
+        seen.push('strip gone');
+      }, 600);
+      document.addEventListener('click', () => seen.push('tap'));
+    </script>
+  </body>`;
+
+for (const viewport of ['phone', 'desktop'] as const) {
+  test(`a ${viewport} tap waits for the connected strip to go`, async () => {
+    const context = await browser.newContext(viewportSettings[viewport]);
+    const page = await context.newPage();
+    await page.setContent(goingStrip);
+    await tap(page.locator('#target'));
+    assert.deepEqual(await page.evaluate('[...seen]'), ['strip gone', 'tap']);
+    await context.close();
+  });
+}

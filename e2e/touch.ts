@@ -1,5 +1,9 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import type { Catalogue } from '../src/i18n/catalogue';
+import { loadCatalogue } from '../src/i18n/catalogueSource';
+import { LANGUAGES } from '../src/i18n/languages';
+
 /**
  * What a thumb (or, at desktop width, a mouse) can do, and nothing more: taps at points of the
  * screen where the target is drawn, and swipes through the browser's own touch input. A target
@@ -174,8 +178,30 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
   }
 }
 
+// The green "connected" strip, in every language: it goes by itself 3 s after the page learnt
+// it is online (on every start, too), and everything under it then moves up by its height.
+const CONNECTED_TEXTS = LANGUAGES.map(
+  ({ locale }) => (loadCatalogue(locale) as Catalogue).connectionStatus.deviceConnected,
+);
+
 /**
- * Taps where `target` is drawn; fails when the user could not see it to tap it. The screen can
+ * Waits while the "connected" strip shows: a touch aimed below it as it goes lands a row lower,
+ * on another centre or element, and the journey could not go on.
+ */
+async function untilConnectedStripGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (texts) =>
+      ![...document.querySelectorAll('[role="status"]')].some((strip) =>
+        texts.includes(strip.textContent?.trim() ?? ''),
+      ),
+    CONNECTED_TEXTS,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * Taps where `target` is drawn, once the "connected" strip has gone; fails when the user could
+ * not see it to tap it. The screen can
  * move between a look and a touch (a message that comes or goes above it shifts everything):
  * a tap that then came down on nothing (or only in a text field) is made again where the target
  * is now, as a user does, and one that came down on another control fails, naming it.
@@ -183,6 +209,7 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
 export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
   const page = target.page();
   await target.waitFor({ state: 'visible', timeout });
+  await untilConnectedStripGone(page);
   const touch = await hasTouch(page);
   const deadline = Date.now() + timeout;
   for (let missed = 0; ;) {
