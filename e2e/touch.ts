@@ -201,10 +201,10 @@ async function untilConnectedStripGone(page: Page): Promise<void> {
 
 /**
  * Taps where `target` is drawn, once the "connected" strip has gone; fails when the user could
- * not see it to tap it. The screen can
- * move between a look and a touch (a message that comes or goes above it shifts everything):
- * a tap that then came down on nothing (or only in a text field) is made again where the target
- * is now, as a user does, and one that came down on another control fails, naming it.
+ * not see it to tap it. The screen can move between a look and a touch (a message that comes or
+ * goes above it shifts everything): a tap that then came down on nothing (or only in a text
+ * field) is made again where the target is now, as a user does, and one that came down on
+ * another control fails, naming it.
  */
 export async function tap(target: Locator, { timeout = 10000 } = {}): Promise<void> {
   const page = target.page();
