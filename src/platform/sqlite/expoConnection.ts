@@ -153,13 +153,14 @@ async function runPipelined(
       const at = results.length;
       results.push({ rows: [], changes: 0, lastInsertRowId: 0 });
       busy.add(entry);
-      running.push(
-        runKept(db, entry, params)
-          .then((result) => {
-            results[at] = result;
-          })
-          .finally(() => busy.delete(entry)),
-      );
+      // A failed copy stays busy, so it is never run again; the failure is heard at once, and
+      // thrown when its turn to be waited for comes.
+      const sent = runKept(db, entry, params).then((result) => {
+        results[at] = result;
+        busy.delete(entry);
+      });
+      sent.catch(() => undefined);
+      running.push(sent);
       if (running.length >= IN_FLIGHT) await settleOldest();
     }
     while (running.length > 0) await settleOldest();
