@@ -168,6 +168,17 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
   }
 }
 
+/** Waits until `target` is on the screen, uncovered and no longer moving, as a reader does. */
+export async function untilSettledInView(target: Locator, { timeout = 10000 } = {}): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    await untilStill(target, Math.max(deadline - Date.now(), 0));
+    if ((await visiblePoint(target)) !== null) return;
+    if (Date.now() > deadline) throw new Error(`${target.toString()} did not settle on the screen`);
+    await target.page().waitForTimeout(100);
+  }
+}
+
 /**
  * Taps where `target` is drawn; fails when the user could not see it to tap it. The screen can
  * move between a look and a touch (a message that comes or goes above it shifts everything):
