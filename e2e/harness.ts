@@ -88,6 +88,20 @@ function defaultViewport(): ViewportName {
   );
 }
 
+/**
+ * KOVALT_E2E_CPU_SLOWDOWN=4 runs the session's page four times slower, as on a cheap phone: a
+ * journey that assumes how fast the app answers fails there first.
+ */
+function cpuSlowdown(): number {
+  const named = process.env.KOVALT_E2E_CPU_SLOWDOWN;
+  if (named === undefined || named === '') return 1;
+  const rate = Number(named);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`KOVALT_E2E_CPU_SLOWDOWN is a factor of 1 or more, not "${named}"`);
+  }
+  return rate;
+}
+
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
@@ -160,6 +174,11 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ? await browser.newContext(contextOptions)
     : await chromium.launchPersistentContext(profile!, { ...launchOptions, ...contextOptions });
   const page = await context.newPage();
+  const slowdown = cpuSlowdown();
+  if (slowdown > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => {
     pageErrors.push(error.message);
