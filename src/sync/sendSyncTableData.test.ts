@@ -334,10 +334,10 @@ describe('a row that can never be sent', () => {
     const report = await sendSyncTableData();
     expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3], waiting: 0 });
     expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 3, errorLogsCount: 1 });
-    const refusals = async () => (await logged()).filter((entry) => entry.code === 'ERROR_WS_0002');
-    // The log is written in the background.
-    await eventually(async () => (await refusals()).length >= 2);
-    expect(await refusals()).toHaveLength(2);
+    // The log is written in the background: once the refusal's entry is in, so is anything the
+    // held rows wrote before it.
+    await eventually(async () => (await logged()).some((entry) => entry.code === 'ERROR_WS_0001'));
+    expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
   });
 
   it('is counted at the end of a pass that met nothing else, whatever the count said', async () => {
