@@ -186,7 +186,8 @@ describe('the centre screen and the element screen, in the browser', () => {
       await page
         .getByText(`${granted.name} - ${granted.dni}`.toUpperCase(), { exact: true })
         .waitFor();
-      assert.ok((await page.getByText('Sin conexión', { exact: true }).count()) >= 3);
+      // Each part that needs the platform says so (three at least), as it is drawn.
+      await page.getByText('Sin conexión', { exact: true }).nth(2).waitFor();
     } finally {
       await context.setOffline(false);
     }

@@ -4,7 +4,13 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { startDevPlatform } from '../devplatform';
 import { swipeToAndTap, tap, typeInto } from './touch';
@@ -82,6 +88,20 @@ function defaultViewport(): ViewportName {
   );
 }
 
+/**
+ * KOVALT_E2E_CPU_SLOWDOWN=4 runs the session's page four times slower, as on a cheap phone: a
+ * journey that assumes how fast the app answers fails there first.
+ */
+function cpuSlowdown(): number {
+  const named = process.env.KOVALT_E2E_CPU_SLOWDOWN;
+  if (named === undefined || named === '') return 1;
+  const rate = Number(named);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`KOVALT_E2E_CPU_SLOWDOWN is a factor of 1 or more, not "${named}"`);
+  }
+  return rate;
+}
+
 export interface AppSessionOptions {
   /** A Y4M video (see fakeCamera.ts) that the browser plays as its camera. */
   cameraVideo?: string;
@@ -154,6 +174,11 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     ? await browser.newContext(contextOptions)
     : await chromium.launchPersistentContext(profile!, { ...launchOptions, ...contextOptions });
   const page = await context.newPage();
+  const slowdown = cpuSlowdown();
+  if (slowdown > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => {
     pageErrors.push(error.message);
@@ -186,6 +211,56 @@ export async function waitForRoute(page: Page, label: string): Promise<void> {
     label,
     { timeout: 15000 },
   );
+}
+
+export interface HeldAnswer {
+  /** Settles once the request has reached the browser's network and is held there. */
+  held: Promise<void>;
+  /** Lets the request go on to the platform, and the answer come back. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the `nth` request (from 1, counted from now) the page sends to the platform for
+ * `action`, until `release()`: a journey sees what the app shows while it waits (a spinner, a
+ * send under way) however slow the machine is, where a fixed delay of the answer could end
+ * before the journey looked. Every other request goes through.
+ */
+export async function holdAnswer(
+  page: Page,
+  action: string,
+  { nth = 1 } = {},
+): Promise<HeldAnswer> {
+  let seen = 0;
+  let arrive = () => {};
+  const held = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let passed: Promise<void> = Promise.resolve();
+  const handler = async (route: Route) => {
+    const request = route.request();
+    const named = new URLSearchParams(request.postData() ?? '').get('action');
+    if (request.method() !== 'POST' || named !== action || (seen += 1) !== nth) {
+      await route.fallback();
+      return;
+    }
+    arrive();
+    passed = gate.then(() => route.continue());
+    await passed;
+  };
+  await page.route('**/kovalt', handler);
+  return {
+    held,
+    async release() {
+      open();
+      await passed;
+      await page.unroute('**/kovalt', handler);
+    },
+  };
 }
 
 /** Types a demo user of the stand-in into the login form and taps "Entrar". */

@@ -3,7 +3,14 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { findDemoUser } from '../devplatform';
 import { writeQrVideo } from './fakeCamera';
-import { logIn, queueRecords, startAppSession, waitForRoute, type AppSession } from './harness';
+import {
+  holdAnswer,
+  logIn,
+  queueRecords,
+  startAppSession,
+  waitForRoute,
+  type AppSession,
+} from './harness';
 import { swipeToAndTap, typeInto } from './touch';
 
 const demo = (user: string, instance = 'demo') => {
@@ -267,8 +274,15 @@ describe("finding a centre by a worker's QR code", () => {
     const { page } = session;
     await logIn(page, demo('porteria'));
     await waitForRoute(page, 'Selecciona un centro');
+    const hospital = page.getByRole('button', { name: HOSPITAL });
+    // The full list holds the hospital too: the user waits for the worker's centres, which
+    // replace the list once the camera has read the card.
+    const workersCentres = await holdAnswer(page, 'getCentersByWorkerQr');
     await swipeToAndTap(page.getByRole('button', { name: /QR/ }).first());
-    await swipeToAndTap(page.getByRole('button', { name: HOSPITAL }));
+    await workersCentres.held;
+    await hospital.waitFor({ state: 'detached' });
+    await workersCentres.release();
+    await swipeToAndTap(hospital);
     await waitForRoute(page, 'Center');
     // The centre screen opens with the worker found by the code in its search field, listed;
     // the choice is then forgotten, so a later change of centre starts with an empty search.

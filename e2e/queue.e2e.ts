@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { findDemoUser } from '../devplatform';
 import {
+  holdAnswer,
   logIn,
   queueRecords,
   startAppSession,
@@ -112,11 +113,12 @@ describe('leaving the app while a record is being sent', () => {
 
   it('asks before the page goes, and the record reaches the platform once', async () => {
     const { page, platform } = current();
-    platform.addFault({ type: 'delay', ms: 3000, count: 1, actions: ['cr_send'] });
+    const send = await holdAnswer(page, 'cr_send');
     await queueRecords(page, 1);
     await tap(page.getByRole('button', { name: 'Ver 1 registro pendiente de envío' }));
     await waitForRoute(page, 'Outbox');
     await tap(page.getByRole('button', { name: 'Enviar ahora', exact: true }));
+    await send.held;
     await page.getByText('Enviándose ahora').waitFor();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -132,11 +134,12 @@ describe('leaving the app while a record is being sent', () => {
     await page.reload({ timeout: 2000 }).catch(() => null);
     assert.deepEqual(dialogs, ['beforeunload']);
     await waitForRoute(page, 'Center');
-    const deadline = Date.now() + 15000;
-    while (platform.records().length === 0 && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-    }
-    // Whatever answer came last, nothing more goes out.
+    await send.release();
+    // The answer is heard when the header no longer counts the record as waiting.
+    await page
+      .getByRole('button', { name: 'Ver 1 registro pendiente de envío' })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    // Nothing more goes out after it.
     await page.waitForTimeout(1000);
     assert.deepEqual(
       platform.records().map((r) => (r.record as { observaciones: string }).observaciones),
@@ -153,13 +156,14 @@ describe('a second tab of the app', () => {
 
   it('says the app is open in another tab and touches nothing, then runs once that tab closes', async () => {
     const { context, page, platform } = current();
-    const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
-    // The first tab may still be sending what the centre's side menu asks for once drawn.
+    // The first tab may still be sending what the centre's side menu asks for once drawn, and
+    // storing what it answers.
     let requestsBefore = -1;
     while (requestsBefore !== platform.requests().length) {
       requestsBefore = platform.requests().length;
       await page.waitForTimeout(1500);
     }
+    const storedBefore = await page.evaluate(() => localStorage.getItem('root'));
 
     const second = await context.newPage();
     await second.goto(platform.url);

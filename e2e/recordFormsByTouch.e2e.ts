@@ -247,8 +247,18 @@ for (const size of screens) {
       await openFilledRiskForm(page, 'Se recarga');
       await addPhoto(button(page, 'Cargar de archivo'), photos[0]!);
       await button(page, 'Evidencias gráficas 1').waitFor();
-      // The draft is written shortly after the last change.
-      await page.waitForTimeout(800);
+      // The draft is written shortly after the last change: the page is reloaded once the
+      // device holds it with the text and the photo.
+      await page.waitForFunction(() => {
+        const drafts = JSON.parse(localStorage.getItem('kovalt.formDrafts') ?? '{}') as Record<
+          string,
+          { fields: unknown; photos: string[] }
+        >;
+        return Object.values(drafts).some(
+          (draft) =>
+            draft.photos.length === 1 && JSON.stringify(draft.fields).includes('Se recarga'),
+        );
+      });
       const unload = page.waitForEvent('dialog');
       void page.evaluate(() => location.reload()).catch(() => undefined);
       await (await unload).accept();

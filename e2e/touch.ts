@@ -178,6 +178,17 @@ async function untilStill(target: Locator, timeout: number): Promise<void> {
   }
 }
 
+/** Waits until `target` is on the screen, uncovered and no longer moving, as a reader does. */
+export async function untilSettledInView(target: Locator, { timeout = 10000 } = {}): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    await untilStill(target, Math.max(deadline - Date.now(), 0));
+    if ((await visiblePoint(target)) !== null) return;
+    if (Date.now() > deadline) throw new Error(`${target.toString()} did not settle on the screen`);
+    await target.page().waitForTimeout(100);
+  }
+}
+
 // The green "connected" strip, in every language: it goes by itself 3 s after the page learnt
 // it is online (on every start, too), and everything under it then moves up by its height.
 const CONNECTED_TEXTS = LANGUAGES.map(

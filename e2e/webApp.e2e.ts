@@ -10,6 +10,7 @@ import { findDemoUser } from '../devplatform';
 import { writeServiceWorker } from '../scripts/webServiceWorker';
 import {
   distDir,
+  holdAnswer,
   logIn,
   seriousAccessibilityProblems,
   startAppSession,
@@ -18,7 +19,7 @@ import {
   type AppSession,
   openCenter,
 } from './harness';
-import { swipeToAndTap, tap, typeInto } from './touch';
+import { swipeToAndTap, tap, typeInto, untilSettledInView } from './touch';
 
 const demo = (user: string, instance = 'demo') => {
   const found = findDemoUser(user, instance);
@@ -198,14 +199,11 @@ for (const viewport of viewports) {
       await assertNoSeriousProblems(page, 'centre selection with a failed list');
 
       // Loading again shows that it loads, on the web too.
-      platform.addFault({
-        type: 'delay',
-        ms: 1500,
-        actions: ['getAdvancedFilterResult'],
-        count: 1,
-      });
+      const listLoad = await holdAnswer(page, 'getAdvancedFilterResult');
       await swipeToAndTap(page.getByRole('button', { name: 'Reintentar' }));
-      await page.getByRole('progressbar', { name: 'Cargando' }).waitFor({ timeout: 1500 });
+      await listLoad.held;
+      await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+      await listLoad.release();
       await page.getByRole('button', { name: HOSPITAL }).waitFor();
     });
 
@@ -217,7 +215,8 @@ for (const viewport of viewports) {
       await swipeToAndTap(menuButton);
       const logout = page.getByRole('button', { name: /^Cerrar sesión/ });
       await logout.waitFor();
-      await page.waitForTimeout(400); // the drawer's slide
+      // Checked once the drawer has slid in, as a user reads it.
+      await untilSettledInView(logout);
       await assertNoSeriousProblems(page, 'side menu');
       await swipeToAndTap(page.getByRole('button', { name: /Ayuda$/ }));
       await waitForRoute(page, 'Help');
@@ -239,12 +238,14 @@ describe('the full centre list on a phone browser', () => {
   after(() => session.close());
 
   it('shows that it loads, where no pull-to-refresh indicator is drawn', async () => {
-    const { page, platform } = session;
-    // The login and the list's load after it, which the login action also answers.
-    platform.addFault({ type: 'delay', ms: 1500, actions: ['login'], count: 2 });
+    const { page } = session;
+    // The list's load after the login, which the login action also answers.
+    const listLoad = await holdAnswer(page, 'login', { nth: 2 });
     await logIn(page, demo('tecnico', 'obra7'));
     await waitForRoute(page, 'Selecciona un centro');
-    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor({ timeout: 1500 });
+    await listLoad.held;
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+    await listLoad.release();
     await page.getByRole('button', { name: HOSPITAL }).waitFor();
     assert.equal(await page.getByRole('progressbar', { name: 'Cargando' }).count(), 0);
   });

@@ -32,11 +32,20 @@ beforeEach(async () => {
   await files.delete(logUri);
 });
 
+/** The log once it holds an entry, however long the background write takes. */
 const logged = async () => {
-  await written();
-  return (
-    JSON.parse(await files.readText(logUri)) as { log: { code: string; description: string }[] }
-  ).log;
+  for (let tries = 0; ; tries += 1) {
+    await written();
+    try {
+      const { log } = JSON.parse(await files.readText(logUri)) as {
+        log: { code: string; description: string }[];
+      };
+      if (log.length > 0 || tries >= 40) return log;
+    } catch (error) {
+      // Not written yet.
+      if (tries >= 40) throw error;
+    }
+  }
 };
 
 describe('answers of the wrong shape', () => {

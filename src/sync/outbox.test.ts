@@ -127,7 +127,10 @@ describe('the outbox', () => {
     await removeQueuedRecord(2);
     expect(await readOutbox()).toEqual([]);
     expect(getGlobalStatus().unsyncedItemCount).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The copies go in the background after the removal has answered.
+    for (let tries = 0; tries < 500 && (await files.exists(copy)); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect([await files.exists(copy), await files.exists(camera)]).toEqual([false, true]);
   });
 });

@@ -334,7 +334,9 @@ describe('a row that can never be sent', () => {
     const report = await sendSyncTableData();
     expect(report).toEqual({ sent: 1, refused: 1, held: [1, 2, 3], waiting: 0 });
     expect(getGlobalStatus()).toMatchObject({ unsyncedItemCount: 3, errorLogsCount: 1 });
-    await new Promise((r) => setTimeout(r, 50));
+    // The log is written in the background: once the refusal's entry is in, so is anything the
+    // held rows wrote before it.
+    await eventually(async () => (await logged()).some((entry) => entry.code === 'ERROR_WS_0001'));
     expect((await logged()).filter((entry) => entry.code === 'ERROR_WS_0002')).toHaveLength(2);
   });
 
